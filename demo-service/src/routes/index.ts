@@ -1,0 +1,2 @@
+// Every area registers its endpoints by being imported here.
+import './user'

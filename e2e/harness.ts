@@ -1,0 +1,98 @@
+// Each test file gets its own stand-in, app server and browser; every test starts from a reset.
+import { afterAll, beforeAll, beforeEach, afterEach } from 'vitest'
+import { existsSync } from 'node:fs'
+import { execSync } from 'node:child_process'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { startServers, type Servers } from './servers'
+
+export function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH
+  if (fromEnv && existsSync(fromEnv)) return fromEnv
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const p = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim()
+      if (p) return p
+    } catch {
+      /* not on PATH */
+    }
+  }
+  throw new Error('Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH')
+}
+
+export interface AppHarness {
+  page: Page
+  context: BrowserContext
+  servers: Servers
+  /** Messages printed on the browser's console during the test. */
+  consoleLines: string[]
+  /** Calls the stand-in's control API. */
+  control<T = any>(name: string, body?: unknown): Promise<T>
+  /** The stand-in's request log, optionally for one path. */
+  log(path?: string): Promise<Array<{ method: string; path: string; query: Record<string, string>; search: string; body: any; authorization: string; aborted?: boolean }>>
+  /** Opens the app at a page address ("pages/index/index?x=1"), optionally signed in as a seeded user. */
+  open(address?: string, options?: { userId?: number; device?: Record<string, unknown> }): Promise<void>
+}
+
+export function useApp(): AppHarness {
+  let browser: Browser
+  const h = { consoleLines: [] as string[] } as AppHarness
+
+  beforeAll(async () => {
+    if (!existsSync('dist/index.html')) throw new Error('dist/ is missing: run `npm run build` first')
+    h.servers = await startServers()
+    browser = await chromium.launch({
+      executablePath: findChromium(),
+      headless: true,
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--autoplay-policy=no-user-gesture-required'],
+    })
+  })
+
+  afterAll(async () => {
+    await browser?.close()
+    await h.servers?.close()
+  })
+
+  beforeEach(async () => {
+    await h.control('reset')
+    h.consoleLines.length = 0
+    h.context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'zh-CN',
+      timezoneId: 'Asia/Shanghai',
+    })
+    h.page = await h.context.newPage()
+    h.page.on('console', (m) => h.consoleLines.push(`${m.type()}: ${m.text()}`))
+    h.page.on('pageerror', (e) => h.consoleLines.push(`pageerror: ${e.message}`))
+  })
+
+  afterEach(async () => {
+    await h.context?.close()
+  })
+
+  h.control = async (name, body = {}) => {
+    const r = await fetch(`${h.servers.serviceUrl}/__control/${name}`, { method: 'POST', body: JSON.stringify(body), headers: { 'Content-Type': 'application/json' } })
+    return r.json()
+  }
+  h.log = async (path) => {
+    const r = await fetch(`${h.servers.serviceUrl}/__control/log${path ? `?path=${encodeURIComponent(path)}` : ''}`, { method: 'POST' })
+    return r.json()
+  }
+  h.open = async (address = 'pages/index/index', options = {}) => {
+    if (options.device) {
+      await h.page.addInitScript((d) => sessionStorage.setItem('__systemInfo', JSON.stringify(d)), options.device)
+    }
+    if (options.userId) {
+      const { token } = await h.control<{ token: string }>('token', { user_id: options.userId })
+      await h.page.goto(h.servers.appUrl)
+      await h.page.waitForFunction(() => (window as any).__quillo?.signInWithToken)
+      await h.page.evaluate((t) => (window as any).__quillo.signInWithToken(t), token)
+    }
+    await h.page.goto(`${h.servers.appUrl}#/${address.replace(/^\/+/, '')}`)
+    if (options.userId) await h.page.reload()
+    await h.page.waitForSelector('.page-host[data-active="true"]')
+  }
+  return h
+}

@@ -1,0 +1,240 @@
+// The navigation stack: pages below the top stay mounted, tab pages stay alive once visited.
+import { markRaw, reactive, ref, shallowReactive, type Ref } from 'vue'
+import { findRoute, shellConfig, TAB_PAGES, type RouteRow } from '@/pages'
+import { parseSearch, splitUrl, type PageQueryParams } from './query'
+
+export type HookName = 'load' | 'show' | 'hide' | 'ready' | 'unload' | 'pullDownRefresh' | 'reachBottom' | 'pageScroll'
+
+export interface PageEntry {
+  key: number
+  path: string
+  /** The query as written after "?", mirrored into the address bar. */
+  search: string
+  query: PageQueryParams
+  route: RouteRow
+  title: Ref<string>
+  refreshing: Ref<boolean>
+  hooks: Record<HookName, Set<(arg?: any) => unknown>>
+  /** Set once the page has run its load hooks. */
+  loaded: boolean
+  scrollTop: number
+  /** Scrolls the page; set by its host. */
+  scrollTo?: (top: number, smooth?: boolean) => void
+}
+
+let nextKey = 1
+
+export const stack = shallowReactive<PageEntry[]>([])
+/** Tab pages alive once visited, by path. */
+export const aliveTabs = shallowReactive(new Map<string, PageEntry>())
+
+export const routerState = reactive({ depth: 0 })
+
+function makeEntry(url: string): PageEntry {
+  const { path, search } = splitUrl(url)
+  const route = findRoute(path)
+  if (!route) throw new Error(`page not found: ${path}`)
+  return markRaw({
+    key: nextKey++,
+    path,
+    search,
+    query: parseSearch(search),
+    route,
+    title: ref(route.title ?? ''),
+    refreshing: ref(false),
+    hooks: { load: new Set(), show: new Set(), hide: new Set(), ready: new Set(), unload: new Set(), pullDownRefresh: new Set(), reachBottom: new Set(), pageScroll: new Set() },
+    loaded: false,
+    scrollTop: 0,
+  })
+}
+
+export function callHooks(entry: PageEntry, name: HookName, arg?: unknown): void {
+  for (const fn of [...entry.hooks[name]]) {
+    try {
+      const r = fn(arg)
+      if (r instanceof Promise) r.catch((e) => console.error(`page ${entry.path} ${name}:`, e))
+    } catch (e) {
+      console.error(`page ${entry.path} ${name}:`, e)
+    }
+  }
+}
+
+export const TAB_PAGES_SET: ReadonlySet<string> = new Set(TAB_PAGES)
+
+export function isTab(path: string): boolean {
+  return TAB_PAGES.includes(path.replace(/^\/+/, ''))
+}
+
+export function topPage(): PageEntry | undefined {
+  return stack[stack.length - 1]
+}
+
+export function getCurrentPages(): PageEntry[] {
+  return [...stack]
+}
+
+function hideTop(): void {
+  const top = topPage()
+  if (top?.loaded) callHooks(top, 'hide')
+}
+
+function showTop(): void {
+  const top = topPage()
+  if (top?.loaded) callHooks(top, 'show')
+  syncAddress('replace')
+}
+
+function unload(entry: PageEntry): void {
+  if (isTab(entry.path) && aliveTabs.get(entry.path) === entry) return
+  if (entry.loaded) callHooks(entry, 'unload')
+}
+
+function destroyTab(entry: PageEntry): void {
+  aliveTabs.delete(entry.path)
+  if (entry.loaded) callHooks(entry, 'unload')
+}
+
+function tabEntry(path: string, url: string): PageEntry {
+  const alive = aliveTabs.get(path)
+  if (alive) return alive
+  const entry = makeEntry(url)
+  aliveTabs.set(path, entry)
+  return entry
+}
+
+// ---- address bar ----
+let suppressPops = 0
+
+function addressOf(entry: PageEntry): string {
+  return `#/${entry.path}${entry.search ? `?${entry.search}` : ''}`
+}
+
+function syncAddress(mode: 'push' | 'replace'): void {
+  const top = topPage()
+  if (!top || typeof history === 'undefined') return
+  const state = { depth: stack.length, key: top.key }
+  if (mode === 'push') history.pushState(state, '', addressOf(top))
+  else history.replaceState(state, '', addressOf(top))
+  document.title = top.title.value || shellConfig.name
+}
+
+// ---- operations ----
+export interface OpenOptions {
+  url: string
+}
+
+/** Opens a page on top of the stack. */
+export function navigateTo(url: string): void {
+  const { path } = splitUrl(url)
+  if (isTab(path)) throw new Error(`navigateTo cannot open a tab page: ${path}`)
+  const entry = makeEntry(url)
+  hideTop()
+  stack.push(entry)
+  routerState.depth = stack.length
+  syncAddress('push')
+}
+
+/** Replaces the top page. */
+export function redirectTo(url: string): void {
+  const { path } = splitUrl(url)
+  if (isTab(path)) throw new Error(`redirectTo cannot open a tab page: ${path}`)
+  const entry = makeEntry(url)
+  const old = stack.pop()
+  // A redirect from a tab page leaves the new page alone on the stack.
+  if (old && isTab(old.path)) {
+    for (const e of stack.splice(0)) unload(e)
+    if (old.loaded) callHooks(old, 'hide')
+  } else if (old) unload(old)
+  stack.push(entry)
+  routerState.depth = stack.length
+  syncAddress('replace')
+}
+
+/** Empties the stack (tab pages included) and opens one page. */
+export function reLaunch(url: string): void {
+  const { path } = splitUrl(url)
+  for (const e of stack.splice(0).reverse()) unload(e)
+  for (const t of [...aliveTabs.values()]) destroyTab(t)
+  const entry = isTab(path) ? tabEntry(path, url) : makeEntry(url)
+  stack.push(entry)
+  routerState.depth = 1
+  syncAddress('replace')
+}
+
+/** Closes every page above the tab pages and shows the tab. */
+export function switchTab(url: string): void {
+  const { path } = splitUrl(url)
+  if (!isTab(path)) throw new Error(`switchTab needs a tab page: ${path}`)
+  const top = topPage()
+  if (top && top.path === path && stack.length === 1) return
+  hideTop()
+  for (const e of stack.splice(0).reverse()) unload(e)
+  const entry = tabEntry(path, `/${path}`)
+  stack.push(entry)
+  routerState.depth = 1
+  if (entry.loaded) callHooks(entry, 'show')
+  syncAddress('replace')
+}
+
+/** Closes `delta` pages; on the last page (a tab page) back leaves the app, so nothing happens here. */
+export function navigateBack(delta = 1): void {
+  const n = Math.min(Math.max(1, delta), stack.length - 1)
+  if (n <= 0) return
+  const removed = stack.splice(stack.length - n, n)
+  for (const e of removed.reverse()) unload(e)
+  routerState.depth = stack.length
+  if (typeof history !== 'undefined' && history.state && typeof history.state.depth === 'number' && history.state.depth > stack.length) {
+    suppressPops++
+    history.go(-Math.min(n, history.state.depth - 1))
+  }
+  showTop()
+}
+
+/** The browser's back button is "back". */
+function onPopState(ev: PopStateEvent): void {
+  if (suppressPops > 0) {
+    suppressPops--
+    syncAddress('replace')
+    return
+  }
+  const depth = (ev.state as { depth?: number } | null)?.depth
+  if (typeof depth === 'number' && depth < stack.length && depth >= 1) {
+    const removed = stack.splice(depth)
+    for (const e of removed.reverse()) unload(e)
+    routerState.depth = stack.length
+    showTop()
+  } else {
+    syncAddress('push')
+  }
+}
+
+/** Opens the first page from the address bar, else the entry page. */
+export function startRouter(): void {
+  const hash = typeof location !== 'undefined' ? location.hash.replace(/^#\/?/, '') : ''
+  const { path } = splitUrl(hash)
+  const url = path && findRoute(path) ? `/${hash}` : `/${shellConfig.entryPagePath}`
+  reLaunch(url)
+  if (typeof window !== 'undefined') window.addEventListener('popstate', onPopState)
+}
+
+/** The title of the top page (routes that set their own). */
+export function setNavigationBarTitle(title: string, entry: PageEntry | undefined = topPage()): void {
+  if (!entry) return
+  entry.title.value = title
+  if (entry === topPage()) document.title = title || shellConfig.name
+}
+
+export function stopPullDownRefresh(entry: PageEntry | undefined = topPage()): void {
+  if (entry) entry.refreshing.value = false
+}
+
+export function pageScrollTo(top: number, entry: PageEntry | undefined = topPage()): void {
+  entry?.scrollTo?.(top, true)
+}
+
+/** Only for tests: forget everything. */
+export function resetRouter(): void {
+  stack.splice(0)
+  aliveTabs.clear()
+  routerState.depth = 0
+}

@@ -1,0 +1,58 @@
+// Device and system information. The browser build reads the user agent; tests set it.
+
+export interface SystemInfo {
+  /** "android", "ios", "windows", "mac", "linux", … */
+  platform: string
+  osName: string
+  romName: string
+  deviceBrand: string
+  windowWidth: number
+  windowHeight: number
+  statusBarHeight: number
+  safeAreaBottom: number
+  appVersion: string
+  appVersionCode: number
+  uniPlatform: 'app' | 'web'
+}
+
+function readUserAgent(): Pick<SystemInfo, 'platform' | 'osName' | 'romName' | 'deviceBrand'> {
+  const ua = typeof navigator !== 'undefined' ? navigator.userAgent : ''
+  if (/android/i.test(ua)) return { platform: 'android', osName: 'android', romName: 'android', deviceBrand: '' }
+  if (/iphone|ipad|ipod/i.test(ua)) return { platform: 'ios', osName: 'ios', romName: 'ios', deviceBrand: 'apple' }
+  if (/mac os/i.test(ua)) return { platform: 'mac', osName: 'macos', romName: '', deviceBrand: 'apple' }
+  if (/windows/i.test(ua)) return { platform: 'windows', osName: 'windows', romName: '', deviceBrand: '' }
+  return { platform: 'linux', osName: 'linux', romName: '', deviceBrand: '' }
+}
+
+let override: Partial<SystemInfo> = {}
+
+/** Tests (and the e2e hook `window.__setSystemInfo`) drive the Android and iOS branches. */
+export function setSystemInfo(info: Partial<SystemInfo>): void {
+  override = { ...override, ...info }
+}
+
+export function getSystemInfo(): SystemInfo {
+  const column = document.getElementById('app')
+  return {
+    ...readUserAgent(),
+    windowWidth: column?.clientWidth || (typeof window !== 'undefined' ? window.innerWidth : 375),
+    windowHeight: typeof window !== 'undefined' ? window.innerHeight : 667,
+    statusBarHeight: 0,
+    safeAreaBottom: 0,
+    appVersion: '1.0.0',
+    appVersionCode: 100000000,
+    uniPlatform: 'web',
+    ...override,
+  }
+}
+
+if (typeof window !== 'undefined') {
+  const w = window as unknown as { __setSystemInfo?: typeof setSystemInfo }
+  w.__setSystemInfo = setSystemInfo
+  try {
+    const seeded = sessionStorage.getItem('__systemInfo')
+    if (seeded) setSystemInfo(JSON.parse(seeded))
+  } catch {
+    /* no seeded device */
+  }
+}

@@ -1,0 +1,1 @@
+export { navigate, isTabPage, isIos, previewVideo } from './navigate'
