@@ -18,6 +18,7 @@ export default defineConfig({
   css: { postcss: { plugins: [rpxPlugin()] } },
   build: {
     target: ['chrome87', 'safari14'],
+    manifest: true,
     rollupOptions: { output: { manualChunks: chunkOf } },
   },
   server: { host: '127.0.0.1' },
