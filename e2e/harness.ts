@@ -1,23 +1,11 @@
 // Each test file gets its own stand-in, app server and browser; every test starts from a reset.
 import { afterAll, beforeAll, beforeEach, afterEach } from 'vitest'
 import { existsSync } from 'node:fs'
-import { execSync } from 'node:child_process'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { startServers, type Servers } from './servers'
+import { findChromium } from './harness-chromium'
 
-export function findChromium(): string {
-  const fromEnv = process.env.CHROMIUM_PATH
-  if (fromEnv && existsSync(fromEnv)) return fromEnv
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const p = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim()
-      if (p) return p
-    } catch {
-      /* not on PATH */
-    }
-  }
-  throw new Error('Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH')
-}
+export { findChromium }
 
 export interface AppHarness {
   page: Page

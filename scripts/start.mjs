@@ -2,8 +2,6 @@
 import { execSync } from 'node:child_process'
 
 execSync('npx vite build', { stdio: 'inherit' })
-const { register } = await import('node:module')
-register('tsx/esm', import.meta.url)
 const { startServers } = await import('../e2e/servers.ts')
 const appPort = Number(process.env.PORT ?? 5173)
 const servicePort = Number(process.env.SERVICE_PORT ?? 8787)
