@@ -1,0 +1,82 @@
+import { describe, expect, it } from 'vitest'
+import { legacyCdnHost, mediaDomain, staticBase } from '@/config'
+import { assetUrl, avatarUrl, imageUrl, imageUrl200, imageUrl400, imageUrl600, imageUrl800, videoSnapshotUrl, type MediaInput } from './index'
+
+const legacy = `https://${legacyCdnHost}/p/a.jpg`
+const media = `https://${mediaDomain}/p/a.jpg`
+const other = 'https://elsewhere.example/p/a.jpg'
+const CROP = '?imageMogr2/crop/578x756/gravity/center|imageView2/format/webp/q/90'
+const SNAP = '?x-oss-process=video/snapshot,t_1000,f_jpg,m_fast'
+
+describe('imageUrl', () => {
+  it.each<[string, MediaInput, number, string]>([
+    ['source 1 without size', { url: 'a', source: 1 }, 0, 'a_imageslim.water'],
+    ['source 1 with size', { url: 'a', source: 1 }, 200, 'a_imageslim.water.200'],
+    ['source "1" as 1', { url: 'a', source: '1' }, 400, 'a_imageslim.water.400'],
+    ['source 2', { url: media, source: 2 }, 200, media],
+    ['source 3', { url: legacy, source: 3 }, 0, legacy],
+    ['legacy host', { url: legacy, source: 0 }, 200, `${legacy}_imglg`],
+    ['media domain', { url: media, source: 0 }, 200, media + CROP],
+    ['other host', { url: other, source: 0 }, 0, other],
+    ['no source follows 0', { url: legacy }, 0, `${legacy}_imglg`],
+    ['unknown source follows 0', { url: media, source: 7 }, 0, media + CROP],
+    ['a text', 'plain/path.png', 200, 'plain/path.png'],
+    ['nothing', undefined, 0, ''],
+    ['null', null, 0, ''],
+    ['empty text', '', 0, ''],
+    ['missing url', { source: 1 }, 200, ''],
+    ['empty url', { url: '', source: 0 }, 0, ''],
+    ['null url', { url: null, source: 1 }, 0, ''],
+  ])('%s', (_name, input, size, expected) => {
+    expect(imageUrl(input, size)).toBe(expected)
+  })
+
+  it('has sized forms', () => {
+    const img = { url: 'a', source: 1 }
+    expect([imageUrl200(img), imageUrl400(img), imageUrl600(img), imageUrl800(img)]).toEqual([
+      'a_imageslim.water.200',
+      'a_imageslim.water.400',
+      'a_imageslim.water.600',
+      'a_imageslim.water.800',
+    ])
+    expect([imageUrl200({ source: 1 }), imageUrl800({ url: '' })]).toEqual(['', ''])
+  })
+})
+
+describe('videoSnapshotUrl', () => {
+  it.each<[string, MediaInput, string]>([
+    ['source 1', { url: 'v', source: 1 }, 'v_videovframe'],
+    ['source 2', { url: 'v', source: 2 }, `v${SNAP}`],
+    ['source 3', { url: 'v', source: 3 }, 'v'],
+    ['source 0 on the media domain', { url: media, source: 0 }, media + SNAP],
+    ['source 0 elsewhere', { url: legacy }, legacy],
+    ['a text', 'v.mp4', 'v.mp4'],
+    ['nothing', undefined, ''],
+    ['missing url', { source: 1 }, ''],
+    ['empty url', { url: '', source: 2 }, ''],
+  ])('%s', (_name, input, expected) => {
+    expect(videoSnapshotUrl(input)).toBe(expected)
+  })
+})
+
+describe('avatarUrl', () => {
+  it.each<[string, MediaInput, string | null | undefined]>([
+    ['source 1', { url: 'a', source: 1 }, 'a_avatar'],
+    ['source "1"', { url: 'a', source: '1' }, 'a_avatar'],
+    ['source 2', { url: 'a', source: 2 }, 'a'],
+    ['no source', { url: 'a' }, 'a'],
+    ['a text', 'https://x/a.png', 'https://x/a.png'],
+    ['empty text', '', ''],
+    ['nothing', undefined, undefined],
+    ['null', null, null],
+    ['missing url', { source: 1 }, ''],
+  ])('%s', (_name, input, expected) => {
+    expect(avatarUrl(input)).toBe(expected)
+  })
+})
+
+describe('assetUrl', () => {
+  it('puts the static base in front', () => {
+    expect(assetUrl('/images/list-empty2.png')).toBe(`${staticBase}/images/list-empty2.png`)
+  })
+})
