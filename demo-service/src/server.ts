@@ -117,6 +117,8 @@ export interface Failure {
   delay?: number
   /** How many calls it applies to; @default 1 */
   times?: number
+  /** An "Authorization" header the failing answer carries (a renewal on a failure). */
+  authorization?: string
 }
 const failures = new Map<string, Failure[]>()
 /** Held answers: the call waits until released through the control API. */
@@ -244,6 +246,7 @@ async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL): P
     })
   }
   if (failure && (failure.code !== undefined || failure.status !== undefined || failure.text !== undefined)) {
+    if (failure.authorization !== undefined) res.setHeader('Authorization', failure.authorization)
     if (failure.text !== undefined) {
       res.writeHead(failure.status ?? 200, { 'Content-Type': 'text/html; charset=utf-8' })
       res.end(failure.text)
@@ -277,8 +280,7 @@ async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL): P
   const ctx: Ctx = { method: entry.method, path, params, query, body, rawBody, headers: req.headers, userId, token, req, res }
   const headers: Record<string, string> = {}
   if (userId && settings.renewTokens) {
-    const renewed = issueToken(userId)
-    headers.Authorization = renewed
+    headers.Authorization = `Bearer ${issueToken(userId)}`
   }
   try {
     const data = await def.handler(ctx)

@@ -54,6 +54,9 @@ export const staticBase = (env.VITE_STATIC_BASE || `${import.meta.env.BASE_URL}s
 export const kefuUrl = checkedOrigin(env.VITE_KEFU_URL, `${serviceOrigin}/kefu`)
 export const kefuChannelId = env.VITE_KEFU_CHANNEL_ID || 'quillo-mt'
 
+/** The sign-in providers' authorization page (the web build has no WeChat or Apple app). */
+export const oauthUrl = checkedOrigin(env.VITE_OAUTH_URL, `${serviceOrigin}/oauth`)
+
 /** Host of the web copies of the legal texts. */
 export const legalHost = checkedOrigin(env.VITE_LEGAL_HOST, `${serviceOrigin}/legal`)
 
@@ -68,6 +71,9 @@ export const updateHosts = (env.VITE_UPDATE_HOSTS || 'download.quillo.example').
 
 /** Hosts the web view may show, beside the service, legal-copy and customer-service hosts. */
 export const webviewHosts = (env.VITE_WEBVIEW_HOSTS || '').split(',').map((h) => h.trim()).filter(Boolean)
+
+/** The app's package name on Android (its page in the system settings). */
+export const packageName = env.VITE_PACKAGE_NAME || 'com.quillo.mt'
 
 /** The installed resource version (also shown as "当前版本"). */
 export const appVersion = '1.0.0'

@@ -1,9 +1,190 @@
-// Protected storage for credentials. Replaced by the encrypted store.
+// Protected storage for credentials (the bearer token's record, the messaging password).
+// The browser keeps them in IndexedDB, encrypted with a non-extractable AES-GCM key that lives
+// in the same database: readable by this origin's code only, never as plain text on disk.
+// Reads are synchronous from memory, so `loadCredentials` must finish before anything reads.
+
+export interface CredentialBackend {
+  /** Every stored credential, decrypted. */
+  load(): Promise<Map<string, string>>
+  /** Stores one credential; "" deletes it. */
+  write(key: string, value: string): Promise<void>
+}
+
+const DB_NAME = 'quillo-credentials'
+const KEY_STORE = 'keys'
+const SECRET_STORE = 'secrets'
+const MASTER_KEY = 'main'
+
+interface SealedRecord {
+  iv: Uint8Array
+  data: ArrayBuffer
+}
+
+function promised<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result)
+    req.onerror = () => reject(req.error)
+  })
+}
+
+function done(tx: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    tx.oncomplete = () => resolve()
+    tx.onerror = () => reject(tx.error)
+    tx.onabort = () => reject(tx.error ?? new Error('transaction aborted'))
+  })
+}
+
+function openDb(): Promise<IDBDatabase> {
+  const req = indexedDB.open(DB_NAME, 1)
+  req.onupgradeneeded = () => {
+    const db = req.result
+    if (!db.objectStoreNames.contains(KEY_STORE)) db.createObjectStore(KEY_STORE)
+    if (!db.objectStoreNames.contains(SECRET_STORE)) db.createObjectStore(SECRET_STORE)
+  }
+  return promised(req)
+}
+
+/** The origin's one key; made once, and a second tab racing to make it takes the first one's. */
+async function masterKey(db: IDBDatabase): Promise<CryptoKey> {
+  const fresh = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt'])
+  const tx = db.transaction(KEY_STORE, 'readwrite')
+  const store = tx.objectStore(KEY_STORE)
+  const key = await new Promise<CryptoKey>((resolve, reject) => {
+    const get = store.get(MASTER_KEY)
+    get.onerror = () => reject(get.error)
+    get.onsuccess = () => {
+      const existing = get.result as CryptoKey | undefined
+      if (existing) return resolve(existing)
+      store.put(fresh, MASTER_KEY)
+      resolve(fresh)
+    }
+  })
+  await done(tx)
+  return key
+}
+
+const encoder = new TextEncoder()
+const decoder = new TextDecoder()
+
+export function indexedDbBackend(): CredentialBackend {
+  let ready: Promise<{ db: IDBDatabase; key: CryptoKey }> | undefined
+  const open = () =>
+    (ready ??= openDb().then(async (db) => {
+      db.onversionchange = () => db.close()
+      return { db, key: await masterKey(db) }
+    }))
+
+  return {
+    async load() {
+      const { db, key } = await open()
+      const tx = db.transaction(SECRET_STORE, 'readonly')
+      const store = tx.objectStore(SECRET_STORE)
+      const [names, records] = await Promise.all([promised(store.getAllKeys()), promised(store.getAll())])
+      const out = new Map<string, string>()
+      for (const [i, name] of names.entries()) {
+        const sealed = records[i] as SealedRecord
+        try {
+          // the slot name is bound in, so a record moved to another slot does not open
+          const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv as BufferSource, additionalData: encoder.encode(String(name)) }, key, sealed.data)
+          out.set(String(name), decoder.decode(plain))
+        } catch {
+          console.warn('credentials: a stored record could not be opened and is ignored')
+        }
+      }
+      return out
+    },
+    async write(name, value) {
+      const { db, key } = await open()
+      let sealed: SealedRecord | undefined
+      if (value !== '') {
+        const iv = crypto.getRandomValues(new Uint8Array(12))
+        const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv, additionalData: encoder.encode(name) }, key, encoder.encode(value))
+        sealed = { iv, data }
+      }
+      const tx = db.transaction(SECRET_STORE, 'readwrite')
+      const store = tx.objectStore(SECRET_STORE)
+      if (sealed) store.put(sealed, name)
+      else store.delete(name)
+      await done(tx)
+    },
+  }
+}
+
+function defaultBackend(): CredentialBackend | undefined {
+  return typeof indexedDB !== 'undefined' && typeof crypto !== 'undefined' && crypto.subtle ? indexedDbBackend() : undefined
+}
+
 const memory = new Map<string, string>()
-export async function loadCredentials(): Promise<void> {}
+let backend: CredentialBackend | undefined
+let backendChosen = false
+/** Values waiting to be written, by key; only the latest value of a key is kept. */
+const pending = new Map<string, string>()
+let draining: Promise<void> | undefined
+
+function currentBackend(): CredentialBackend | undefined {
+  if (!backendChosen) {
+    backend = defaultBackend()
+    backendChosen = true
+  }
+  return backend
+}
+
+/** Tests swap the backend (undefined: memory only) and start from an empty memory. */
+export function useCredentialBackend(next: CredentialBackend | undefined): void {
+  backend = next
+  backendChosen = true
+  memory.clear()
+  pending.clear()
+  draining = undefined
+}
+
+/** Reads the store into memory; until it resolves every credential reads as "". */
+export async function loadCredentials(): Promise<void> {
+  const b = currentBackend()
+  if (!b) return
+  try {
+    const stored = await b.load()
+    for (const [k, v] of stored) if (!pending.has(k)) memory.set(k, v)
+  } catch {
+    // private modes may refuse IndexedDB: the app then runs signed out after each restart
+    console.warn('credentials: protected storage is unavailable')
+  }
+}
+
+/** The credential, or "" when none is stored. */
 export function getCredential(key: string): string {
   return memory.get(key) ?? ''
 }
+
+/** Stores a credential ("" deletes it). Writes reach the disk one at a time, in call order. */
 export function setCredential(key: string, value: string): void {
-  memory.set(key, value)
+  if ((memory.get(key) ?? '') === value && !pending.has(key)) return
+  if (value === '') memory.delete(key)
+  else memory.set(key, value)
+  pending.set(key, value)
+  draining ??= drain()
+}
+
+async function drain(): Promise<void> {
+  try {
+    while (pending.size) {
+      const [key, value] = pending.entries().next().value as [string, string]
+      pending.delete(key)
+      const b = currentBackend()
+      if (!b) continue
+      try {
+        await b.write(key, value)
+      } catch {
+        console.warn(`credentials: writing "${key}" failed`)
+      }
+    }
+  } finally {
+    draining = undefined
+  }
+}
+
+/** Resolves once every credential written so far is on disk. */
+export async function flushCredentials(): Promise<void> {
+  while (draining) await draining
 }

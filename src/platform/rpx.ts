@@ -14,3 +14,11 @@ export function rpxToPx(value: string | number): number {
   const n = Number(m[1])
   return m[2] === 'px' ? n : (n * columnWidth()) / 750
 }
+
+/** A length for an inline style: a number (or bare digits) is px, "Nrpx" follows the column width, other texts stay. */
+export function cssLength(value: string | number): string {
+  if (typeof value === 'number') return `${value}px`
+  const text = value.trim()
+  if (/^-?\d*\.?\d+$/.test(text)) return `${text}px`
+  return text.replace(/(-?\d*\.?\d+)rpx\b/g, (_m, n: string) => `calc(${n} * var(--rpx))`)
+}

@@ -1,4 +1,5 @@
 // Device and system information. The browser build reads the user agent; tests set it.
+import { appVersion } from '@/config'
 
 export interface SystemInfo {
   /** "android", "ios", "windows", "mac", "linux", … */
@@ -39,7 +40,7 @@ export function getSystemInfo(): SystemInfo {
     windowHeight: typeof window !== 'undefined' ? window.innerHeight : 667,
     statusBarHeight: 0,
     safeAreaBottom: 0,
-    appVersion: '1.0.0',
+    appVersion,
     appVersionCode: 100000000,
     uniPlatform: 'web',
     ...override,
@@ -55,4 +56,30 @@ if (typeof window !== 'undefined') {
   } catch {
     /* no seeded device */
   }
+}
+
+// ---- app-update hand-off ----
+
+/** "silent": install without asking (an app shell may); "open": the user asked for the package. */
+export type UpdateHandOffMode = 'silent' | 'open'
+export type UpdateHandOff = (url: string, mode: UpdateHandOffMode) => void
+
+// A browser cannot install a package: the silent path only announces the address to a wrapping
+// app shell (which may listen for the event); "open" lets the browser download it.
+const browserHandOff: UpdateHandOff = (url, mode) => {
+  if (typeof window === 'undefined') return
+  if (mode === 'silent') window.dispatchEvent(new CustomEvent('quillo:update-package', { detail: { url } }))
+  else window.open(url, '_blank', 'noopener,noreferrer')
+}
+
+let handOff: UpdateHandOff = browserHandOff
+
+/** Tests swap the hand-off; without an argument the browser's comes back. */
+export function useUpdateHandOff(next?: UpdateHandOff): void {
+  handOff = next ?? browserHandOff
+}
+
+/** Gives a checked package address to the platform. */
+export function handOffUpdate(url: string, mode: UpdateHandOffMode): void {
+  handOff(url, mode)
 }

@@ -68,6 +68,8 @@ export function showModal(options: ModalOptions): Promise<ModalResult> {
     title: options.title || undefined,
     message,
     showCancelButton: options.showCancel !== false,
+    // an empty confirm label hides the button (the cancel label then closes alone)
+    showConfirmButton: options.confirmText !== '',
     confirmButtonText: options.confirmText ?? '确定',
     cancelButtonText: options.cancelText ?? '取消',
     confirmButtonColor: options.confirmColor ?? '#f25a56',

@@ -1,0 +1,806 @@
+// The one messaging client: a websocket to the messaging service for login, presence and the
+// server's pushes, REST calls (through the shell's hooks) for sessions and messages.
+import { computed, markRaw, reactive } from 'vue'
+import { emit } from '@/platform/events'
+import { connectSocket, onNetworkStatusChange, type NetworkSource, type SocketFactory, type SocketHandle } from '@/platform/socket'
+import { playSound, type SoundPlayer } from '@/platform/sound'
+import { findLastIndexByFields } from '@/utils'
+import {
+  ClientState,
+  ImEvent,
+  MessageType,
+  ReceiveType,
+  type ImApiResponse,
+  type ImChatBody,
+  type ImChosenMedia,
+  type ImClientFrame,
+  type ImErrorEvent,
+  type ImFileRecord,
+  type ImFrameType,
+  type ImHttpConfig,
+  type ImMessage,
+  type ImMessageContent,
+  type ImMessageContentConfig,
+  type ImReadNotice,
+  type ImSelectConfig,
+  type ImSendOptions,
+  type ImSendResult,
+  type ImSession,
+  type ImUploadConfig,
+  type ImUserInfo,
+} from './types'
+import { generateTempId, isAllowedSocketUrl, isRecord, normaliseMessage, normaliseSession, playNotifySound, toId, toIdList, toReceiveType } from './utils'
+
+export * from './types'
+
+const HEARTBEAT_GAP = 30000
+const QUEUE_CHECK_GAP = 100
+
+/** A frame held until the connection opens. */
+interface HeldFrame extends ImClientFrame {
+  sent: boolean
+  settle: (result: ImSendResult) => void
+  result: Promise<ImSendResult>
+}
+
+/** The answer a held frame gets when it is discarded (a login forgotten by `logout`). */
+class FrameDiscarded extends Error {
+  constructor() {
+    super('已退出登录')
+    this.name = 'FrameDiscarded'
+  }
+}
+
+export interface ImClientOptions {
+  /** @default the platform's websocket */
+  connectSocket?: SocketFactory
+  /** @default the platform's network reports */
+  onNetworkStatusChange?: NetworkSource
+  /** @default the platform's sound playback */
+  playSound?: (src: string) => SoundPlayer
+}
+
+export interface HeartData {
+  timer: ReturnType<typeof setInterval> | undefined
+  gapTime: number
+  start(): void
+  stop(): void
+}
+
+export interface MessageListQuery {
+  receive_type?: number
+  receive_id: number | string
+  size: number
+  message_id: number | string
+}
+
+const fail = (text: string) => () => Promise.reject(new Error(text))
+
+const defaultContent: ImMessageContentConfig = {
+  getInitialTextContent: (text) => ({ text }),
+  getFinalTextContent: (text) => ({ text }),
+  getInitialImageContent: (file) => ({ file_id: 0, file: { source: 0, type: 1, url: file.path, width: file.width, height: file.height, progress: 0, state: 'pending' } }),
+  getInitialVideoContent: (file) => ({ file_id: 0, file: { source: 0, type: 2, url: file.thumbTempFilePath ?? '', width: file.width, height: file.height, progress: 0, state: 'pending' } }),
+  getFinalImageContent: (file) => ({ file_id: file.id, file }),
+  getFinalVideoContent: (file) => ({ file_id: file.id, file }),
+}
+
+export class ImClient {
+  /** The open or opening connection; kept raw. */
+  socketTask: SocketHandle | undefined = undefined
+  socketUrl = ''
+  autoReconnectNum = 0
+  autoReconnectTime = 0
+  msgQueue: HeldFrame[] = []
+  socketInitCallback: (() => void) | undefined = undefined
+
+  private readonly state = reactive({
+    sessions: [] as ImSession[],
+    client_state: ClientState.NOT_CONNECT as ClientState,
+    mineInfo: null as ImUserInfo | null,
+    user_id: 0,
+    user_pwd: '',
+    online_user_id_list: [] as number[],
+  })
+
+  private readonly unread = computed(() => this.state.sessions.reduce((sum, s) => sum + (Number(s.unread_num) || 0), 0))
+
+  http: ImHttpConfig = { post: fail('HTTP配置未初始化'), get: fail('HTTP配置未初始化') }
+  heartData: HeartData
+  uploadConfig: ImUploadConfig = {
+    upload: () => {
+      console.error('上传配置未初始化')
+      return Promise.reject(new Error('上传配置未初始化'))
+    },
+  }
+  imageSelectConfig: ImSelectConfig = { select: fail('图片选择配置未初始化') }
+  videoSelectConfig: ImSelectConfig = { select: fail('视频选择配置未初始化') }
+  messageContentConfig: ImMessageContentConfig | undefined = undefined
+  /** The REST calls under "parlo/", through the `http` hook. */
+  readonly api = this.makeApi()
+
+  /** Every frame waiting for the connection, on the queue or by its own check. */
+  private readonly held = new Set<HeldFrame>()
+  private reconnectTimer: ReturnType<typeof setTimeout> | undefined
+  private listening = false
+  /** The user whose login frame is awaiting the server's answer. */
+  private loginUnderWay = 0
+  /** Counts logouts: work begun before one does not go on after it. */
+  private generation = 0
+  /** Sessions being made, by peer, so that one peer gets one creation. */
+  private readonly creating = new Map<string, Promise<ImSession>>()
+  /** Incoming message ids waiting for their peer's new session. */
+  private readonly waitingIncoming = new Map<string, Set<number>>()
+  private readonly openSocket: SocketFactory
+  private readonly watchNetwork: NetworkSource
+  private readonly play: (src: string) => SoundPlayer
+
+  constructor(options: ImClientOptions = {}) {
+    this.openSocket = options.connectSocket ?? connectSocket
+    this.watchNetwork = options.onNetworkStatusChange ?? onNetworkStatusChange
+    this.play = options.playSound ?? playSound
+    const heart: HeartData = {
+      timer: undefined,
+      gapTime: HEARTBEAT_GAP,
+      start: () => {
+        heart.stop()
+        heart.timer = setInterval(() => void this.send('ping'), heart.gapTime)
+      },
+      stop: () => {
+        if (heart.timer !== undefined) clearInterval(heart.timer)
+        heart.timer = undefined
+      },
+    }
+    this.heartData = heart
+  }
+
+  // ---- observable fields ----
+  get sessions(): ImSession[] {
+    return this.state.sessions
+  }
+  set sessions(list: ImSession[]) {
+    this.state.sessions = list
+  }
+  get client_state(): ClientState {
+    return this.state.client_state
+  }
+  set client_state(value: ClientState) {
+    this.state.client_state = value
+  }
+  get mineInfo(): ImUserInfo | null {
+    return this.state.mineInfo
+  }
+  set mineInfo(value: ImUserInfo | null) {
+    this.state.mineInfo = value
+  }
+  get user_id(): number {
+    return this.state.user_id
+  }
+  get user_pwd(): string {
+    return this.state.user_pwd
+  }
+  get online_user_id_list(): number[] {
+    return this.state.online_user_id_list
+  }
+  /** The sum of the sessions' unread counts. */
+  get unread_num(): number {
+    return this.unread.value
+  }
+
+  // ---- hooks ----
+  setHttpConfig(config: ImHttpConfig): void {
+    this.http = config
+  }
+  setUploadConfig(config: ImUploadConfig): void {
+    this.uploadConfig = config
+  }
+  setImageSelectConfig(config: ImSelectConfig): void {
+    this.imageSelectConfig = config
+  }
+  setVideoSelectConfig(config: ImSelectConfig): void {
+    this.videoSelectConfig = config
+  }
+  setMessageContentConfig(config: ImMessageContentConfig): void {
+    this.messageContentConfig = config
+  }
+
+  // ---- connection ----
+  init(url: string, callback?: () => void): SocketHandle | undefined {
+    if (!isAllowedSocketUrl(url)) {
+      console.error('messaging: refused address (wss only, ws for loopback)')
+      return undefined
+    }
+    this.socketUrl = url
+    this.socketInitCallback = callback
+    this.initEventListeners()
+    return this.connect()
+  }
+
+  /** Opens the websocket when no handle is held; only a real open counts as connected. */
+  connect(): SocketHandle | undefined {
+    if (this.socketTask) return this.socketTask
+    this.client_state = ClientState.CONNECT_ING
+    let handle: SocketHandle
+    try {
+      handle = markRaw(this.openSocket(this.socketUrl))
+    } catch (e) {
+      this.handleConnectionError(e)
+      return undefined
+    }
+    this.socketTask = handle
+    this.setupSocketListeners(handle)
+    return handle
+  }
+
+  setupSocketListeners(handle: SocketHandle): void {
+    // a browser reports error and then close on one handle, and a dropped handle may still
+    // report: only the current handle's events count, so one failure schedules one attempt
+    const current = () => handle === this.socketTask
+    handle.onOpen(() => current() && this.handleConnectionSuccess())
+    handle.onClose(() => current() && this.handleConnectionClose())
+    handle.onError((e) => current() && this.handleConnectionError(e))
+    handle.onMessage((text) => current() && this.handleMessage(text))
+  }
+
+  handleConnectionSuccess(): void {
+    this.cancelReconnect()
+    this.autoReconnectNum = 0
+    this.autoReconnectTime = 3000
+    this.client_state = ClientState.CONNECT_SUCCESS
+    try {
+      this.socketInitCallback?.()
+    } catch (e) {
+      console.error('messaging: connection callback failed', e)
+    }
+    this.execMsgQueue()
+    this.heartData.start()
+  }
+
+  handleConnectionClose(): void {
+    this.socketTask = undefined
+    // offline: the network report brings the reconnection
+    if (this.client_state === ClientState.NETWORK_OFFLINE) return
+    this.client_state = ClientState.CONNECT_CLOSE
+    this.reConnectSocket(false)
+  }
+
+  handleConnectionError(_error?: unknown): void {
+    if (this.client_state === ClientState.NETWORK_OFFLINE) return
+    this.dropSocket()
+    this.client_state = ClientState.CONNECT_FAIL
+    this.reConnectSocket(false)
+  }
+
+  /** Drops the connection at once and schedules the next attempt; `reset` restarts the count. */
+  reConnectSocket(reset = false): void {
+    this.dropSocket()
+    this.cancelReconnect()
+    if (reset) this.autoReconnectNum = 0
+    this.client_state = ClientState.CONNECT_RE_ING
+    this.autoReconnectNum += 1
+    if (this.autoReconnectNum === 1 && this.user_id !== 0 && !this.holdsLogin()) {
+      void this.login(this.user_id, this.user_pwd)
+    }
+    if (this.autoReconnectNum > 5 && this.autoReconnectTime < 30000) this.autoReconnectTime += 3000
+    this.autoReconnectTime += 1000
+    this.reconnectTimer = setTimeout(() => {
+      this.reconnectTimer = undefined
+      this.connect()
+    }, this.autoReconnectTime)
+  }
+
+  initEventListeners(): void {
+    if (this.listening) return
+    this.listening = true
+    this.watchNetwork(({ isConnected }) => {
+      if (!isConnected) {
+        this.client_state = ClientState.NETWORK_OFFLINE
+      } else if (this.client_state === ClientState.NETWORK_OFFLINE) {
+        this.client_state = ClientState.NETWORK_ONLINE
+        this.reConnectSocket(true)
+      }
+    })
+  }
+
+  private dropSocket(): void {
+    const old = this.socketTask
+    if (!old) return
+    this.socketTask = undefined
+    try {
+      old.close()
+    } catch {
+      /* already gone */
+    }
+  }
+
+  private cancelReconnect(): void {
+    if (this.reconnectTimer !== undefined) clearTimeout(this.reconnectTimer)
+    this.reconnectTimer = undefined
+  }
+
+  private get connected(): boolean {
+    return this.client_state >= ClientState.CONNECT_SUCCESS
+  }
+
+  private holdsLogin(): boolean {
+    for (const f of this.held) if (f.type === 'login' && !f.sent) return true
+    return false
+  }
+
+  // ---- frames out ----
+  /** Sends one frame, held until connected; never fails. */
+  send(type: ImFrameType, data: Record<string, unknown> = {}): Promise<ImSendResult> {
+    if (this.connected) return this.transmit(type, data)
+    if (type === 'ping') {
+      // one held ping says as much as many
+      for (const f of this.held) if (f.type === 'ping' && !f.sent) return f.result
+    }
+    return this.hold(type, data)
+  }
+
+  private hold(type: ImFrameType, data: Record<string, unknown>): Promise<ImSendResult> {
+    let settle!: (result: ImSendResult) => void
+    const result = new Promise<ImSendResult>((resolve) => (settle = resolve))
+    const frame: HeldFrame = { type, data, sent: false, settle: () => undefined, result }
+    // while a login waits on the queue, later frames go out through their own check after it
+    if (!this.msgQueue.some((f) => f.type === 'login')) this.msgQueue.push(frame)
+    this.held.add(frame)
+    const check = setInterval(() => {
+      if (frame.sent || !this.connected) return
+      this.dispatchHeld(frame)
+    }, QUEUE_CHECK_GAP)
+    frame.settle = (r) => {
+      clearInterval(check)
+      this.held.delete(frame)
+      settle(r)
+    }
+    return result
+  }
+
+  private dispatchHeld(frame: HeldFrame): void {
+    frame.sent = true
+    const i = this.msgQueue.indexOf(frame)
+    if (i >= 0) this.msgQueue.splice(i, 1)
+    void this.transmit(frame.type, frame.data).then(frame.settle)
+  }
+
+  /** Sends the held frames of the queue in their order, once each. */
+  execMsgQueue(): void {
+    const queue = this.msgQueue.splice(0)
+    for (const frame of queue) if (!frame.sent) this.dispatchHeld(frame)
+  }
+
+  private transmit(type: ImFrameType, data: Record<string, unknown>): Promise<ImSendResult> {
+    if (type === 'login') {
+      this.client_state = ClientState.LOGIN_ING
+      this.loginUnderWay = toId(data.user_id)
+    }
+    const handle = this.socketTask
+    let sending: Promise<void>
+    try {
+      if (!handle) throw new Error('连接不存在')
+      const frame: ImClientFrame = { type, data }
+      sending = handle.send(JSON.stringify(frame))
+    } catch (e) {
+      return Promise.resolve(this.sendFailed(e))
+    }
+    return sending.then(
+      (): ImSendResult => ({ success: true, timestamp: Date.now() }),
+      (e: unknown) => this.sendFailed(e),
+    )
+  }
+
+  private sendFailed(error: unknown): ImSendResult {
+    const event: ImErrorEvent = { type: 'send_message', error, timestamp: Date.now() }
+    emit(ImEvent.ERROR, event)
+    return { success: false, error: event, timestamp: event.timestamp }
+  }
+
+  // ---- login and logout ----
+  /** Sends the messaging login; true when its frame went out. */
+  async login(user_id: unknown, user_pwd: unknown): Promise<boolean> {
+    const id = toId(user_id)
+    if (!id || typeof user_pwd !== 'string' || !user_pwd) return false
+    // a login under way blocks only another login of the same user
+    if (this.client_state === ClientState.LOGIN_ING && this.loginUnderWay === id) return false
+    this.state.user_id = id
+    this.state.user_pwd = user_pwd
+    const result = await this.send('login', { user_id: id, user_pwd })
+    if (result.success) return true
+    if (result.error.error instanceof FrameDiscarded) return false
+    this.handleLoginError(result.error.error)
+    return false
+  }
+
+  handleLoginError(error: unknown): void {
+    this.client_state = ClientState.LOGIN_FAIL
+    const event: ImErrorEvent = { type: 'login', error, timestamp: Date.now() }
+    emit(ImEvent.ERROR, event)
+  }
+
+  /** Sends "logout" and forgets the user; the connection stays. */
+  logout(): void {
+    this.generation++
+    // a login still waiting must not go out after the user left
+    for (const frame of [...this.held]) {
+      if (frame.type !== 'login' || frame.sent) continue
+      frame.sent = true
+      const i = this.msgQueue.indexOf(frame)
+      if (i >= 0) this.msgQueue.splice(i, 1)
+      const timestamp = Date.now()
+      frame.settle({ success: false, error: { type: 'send_message', error: new FrameDiscarded(), timestamp }, timestamp })
+    }
+    void this.send('logout')
+    this.loginUnderWay = 0
+    this.state.mineInfo = null
+    this.state.user_id = 0
+    this.state.user_pwd = ''
+    this.state.sessions = []
+    this.state.online_user_id_list = []
+    this.creating.clear()
+    this.waitingIncoming.clear()
+  }
+
+  // ---- frames in ----
+  handleMessage(text: string): void {
+    let frame: unknown
+    try {
+      frame = JSON.parse(text)
+    } catch {
+      return
+    }
+    if (!isRecord(frame) || typeof frame.event !== 'string') return
+    const data = frame.data
+    try {
+      this.dispatch(frame.event, data)
+    } catch (e) {
+      console.error('messaging: frame handler failed', frame.event, e)
+    }
+  }
+
+  private dispatch(event: string, data: unknown): void {
+    switch (event) {
+      case 'ping':
+        void this.send('pong')
+        return
+      case 'user.login':
+        if (isRecord(data)) this.handleLoginSuccess(data as ImUserInfo)
+        return
+      case 'session.list':
+        if (data === undefined || data === null || Array.isArray(data)) this.handleSessionList(data ?? [])
+        return
+      case 'message.seed_chat':
+        if (isRecord(data)) void this.handleSeedChat(data as ImMessage)
+        return
+      case 'message.receive_chat':
+        if (isRecord(data)) void this.handleReceiveChat(data as ImMessage)
+        return
+      case 'message.wo_readed':
+        if (isReadNotice(data)) this.handleMessageRead(data)
+        return
+      case 'message.ta_readed':
+        if (isReadNotice(data)) this.handleMessageReadByOther(data)
+        return
+      case 'message.revoke':
+        if (isRecord(data)) this.handleMessageRevoke(data as ImMessage)
+        return
+      case 'user.online_user_id_list':
+        if (Array.isArray(data)) this.handleOnlineUserList(data)
+        return
+      case 'user.online':
+        this.handleUserOnline(data)
+        return
+      case 'user.offline':
+        this.handleUserOffline(data)
+        return
+    }
+  }
+
+  private get loggedIn(): boolean {
+    return this.user_id !== 0
+  }
+
+  handleLoginSuccess(data: ImUserInfo): void {
+    if (!this.loggedIn) return
+    this.state.mineInfo = { ...data, id: toId(data.id) }
+    this.client_state = ClientState.LOGIN_SUCCESS
+    emit(ImEvent.LOGIN_SUCCESS, data)
+  }
+
+  handleOnlineUserList(list: unknown[]): void {
+    this.state.online_user_id_list = toIdList(list)
+    emit(ImEvent.ONLINE_LIST, list)
+  }
+
+  handleUserOnline(id: unknown): void {
+    const n = toId(id)
+    if (!n || this.online_user_id_list.includes(n)) return
+    this.online_user_id_list.push(n)
+    emit(ImEvent.USER_ONLINE, id)
+  }
+
+  handleUserOffline(id: unknown): void {
+    const n = toId(id)
+    const i = n ? this.online_user_id_list.indexOf(n) : -1
+    if (i < 0) return
+    this.online_user_id_list.splice(i, 1)
+    emit(ImEvent.USER_OFFLINE, id)
+  }
+
+  handleSessionList(list: unknown[]): void {
+    if (!this.loggedIn) return
+    this.state.sessions = list.filter(isRecord).map(normaliseSession)
+    emit(ImEvent.SESSION_LIST, list)
+  }
+
+  async handleSeedChat(data: ImMessage): Promise<void> {
+    if (!this.loggedIn || !toId(data.id) || !toId(data.receive_id)) return
+    const message = normaliseMessage(data)
+    const generation = this.generation
+    const i = this.findSession(message.receive_id, message.receive_type)
+    if (i >= 0) {
+      const session = this.sessions[i]
+      this.sessions.splice(i, 1, { ...session, last_message_id: toId(message.id), lastMessage: message, time: message.send_time })
+    } else {
+      try {
+        await this.sessionOf(message.receive_id, message.receive_type)
+      } catch {
+        return
+      }
+      if (generation !== this.generation) return
+    }
+    emit(ImEvent.SEED_CHAT, data)
+  }
+
+  async handleReceiveChat(data: ImMessage): Promise<void> {
+    if (!this.loggedIn || !toId(data.id) || !toId(data.sender_id)) return
+    const message = normaliseMessage(data)
+    const id = toId(message.id)
+    const key = peerKey(message.sender_id, message.sender_type)
+    const i = this.findSession(message.sender_id, message.sender_type)
+    // a frame delivered twice counts once
+    if (i >= 0 && this.sessions[i].last_message_id === id) return
+    if (i < 0 && this.waitingIncoming.get(key)?.has(id)) return
+    playNotifySound(this.play)
+    if (i >= 0) {
+      const session = this.sessions[i]
+      this.sessions.splice(i, 1, { ...session, last_message_id: id, lastMessage: message, unread_num: (Number(session.unread_num) || 0) + 1, time: message.send_time })
+    } else {
+      const generation = this.generation
+      const waiting = this.waitingIncoming.get(key) ?? new Set<number>()
+      waiting.add(id)
+      this.waitingIncoming.set(key, waiting)
+      try {
+        await this.sessionOf(message.sender_id, message.sender_type)
+      } catch {
+        return
+      } finally {
+        waiting.delete(id)
+        if (!waiting.size && this.waitingIncoming.get(key) === waiting) this.waitingIncoming.delete(key)
+      }
+      if (generation !== this.generation) return
+    }
+    emit(ImEvent.RECEIVE_CHAT, data)
+  }
+
+  handleMessageRead(notice: ImReadNotice): void {
+    if (!this.loggedIn) return
+    const count = new Set(toIdList(notice.id_list)).size
+    const receive_id = toId(notice.receive_id)
+    const receive_type = toReceiveType(notice.receive_type)
+    this.sessions.forEach((s, i) => {
+      if (s.receive_id !== receive_id || s.receive_type !== receive_type) return
+      this.sessions.splice(i, 1, { ...s, unread_num: Math.max(0, (Number(s.unread_num) || 0) - count) })
+    })
+    emit(ImEvent.MESSAGE_READ, notice)
+  }
+
+  handleMessageReadByOther(notice: ImReadNotice): void {
+    if (!this.loggedIn) return
+    const ids = toIdList(notice.id_list)
+    const receive_id = toId(notice.receive_id)
+    const receive_type = toReceiveType(notice.receive_type)
+    for (const s of this.sessions) {
+      if (s.receive_id !== receive_id || s.receive_type !== receive_type) continue
+      const last = s.lastMessage
+      if (last && !Number(last.receive_is_read) && ids.includes(toId(last.id))) last.receive_is_read = 1
+    }
+    emit(ImEvent.MESSAGE_READ_OTHER, notice)
+  }
+
+  handleMessageRevoke(data: ImMessage): void {
+    if (!this.loggedIn) return
+    const id = toId(data.id)
+    if (!id) return
+    for (const s of this.sessions) if (s.last_message_id === id && s.lastMessage) s.lastMessage.sender_is_revoke = 1
+    emit(ImEvent.MESSAGE_REVOKE, data)
+  }
+
+  // ---- sessions ----
+  private findSession(receive_id: number, receive_type: number): number {
+    return findLastIndexByFields(this.sessions, { receive_id, receive_type })
+  }
+
+  /** One creation per peer at a time: frames arriving together share it. */
+  private sessionOf(receive_id: number, receive_type: number): Promise<ImSession> {
+    const key = peerKey(receive_id, receive_type)
+    let pending = this.creating.get(key)
+    if (!pending) {
+      pending = this.api.session.user(receive_id, receive_type)
+      this.creating.set(key, pending)
+      const done = () => {
+        if (this.creating.get(key) === pending) this.creating.delete(key)
+      }
+      pending.then(done, done)
+    }
+    return pending
+  }
+
+  private makeApi() {
+    const post = (path: string, data: object) => this.http.post(path, data)
+    return {
+      session: {
+        /** Creates (or finds) the session with a peer on the service and puts it first. */
+        user: async (receive_id: number | string, receive_type: number = ReceiveType.PRIVATE): Promise<ImSession> => {
+          const generation = this.generation
+          const res = await post('parlo/session/create', { receive_type, receive_id })
+          if (!isRecord(res?.data)) throw new Error('会话数据无效')
+          const session = normaliseSession(res.data)
+          // a session of a user who has left meanwhile stays out of the list
+          if (generation !== this.generation) return session
+          const i = this.findSession(toId(receive_id), toReceiveType(receive_type))
+          if (i >= 0) this.sessions.splice(i, 1)
+          this.sessions.unshift(session)
+          return this.sessions[0]
+        },
+        delete: async (receive_id: number | string, receive_type: number = ReceiveType.PRIVATE): Promise<ImApiResponse> => {
+          const res = await post('parlo/session/delete', { receive_type, receive_id })
+          const i = this.findSession(toId(receive_id), toReceiveType(receive_type))
+          if (i >= 0) this.sessions.splice(i, 1)
+          return res
+        },
+        top: (receive_id: number | string, receive_type: number = ReceiveType.PRIVATE) => post('parlo/session/top', { receive_id, receive_type }),
+        untop: (receive_id: number | string, receive_type: number = ReceiveType.PRIVATE) => post('parlo/session/untop', { receive_id, receive_type }),
+      },
+      message: {
+        /** A page of messages, oldest first; `message_id` 0 gives the latest. */
+        list: async (query: MessageListQuery): Promise<ImMessage[]> => {
+          const { receive_type = ReceiveType.PRIVATE, receive_id, size, message_id } = query
+          const res = await this.http.get('parlo/message/list', { params: { receive_type, receive_id, size, message_id } })
+          return Array.isArray(res?.data) ? (res.data.filter(isRecord) as ImMessage[]) : []
+        },
+        chat: (body: ImChatBody) => post('parlo/message/chat', { ...body }),
+        readed: (id_list: Array<number | string>) => post('parlo/message/readed', { id_list }),
+        revoke: (id: number | string) => {
+          // the id becomes a path segment
+          const n = toId(id)
+          if (!n) return Promise.reject(new Error('消息不存在'))
+          return post(`parlo/message/revoke/${n}`, {})
+        },
+      },
+    }
+  }
+
+  // ---- sending ----
+  generateTempId(): string {
+    return generateTempId()
+  }
+
+  addTempMessage(record: ImMessage): ImMessage {
+    emit(ImEvent.MESSAGE_TEMP, record)
+    return record
+  }
+
+  sendMessage(body: ImChatBody): Promise<ImApiResponse> {
+    return this.api.message.chat({ ...body })
+  }
+
+  private get content(): ImMessageContentConfig {
+    return this.messageContentConfig ?? defaultContent
+  }
+
+  private tempRecord(options: ImSendOptions, message_type: MessageType, message_content: ImMessageContent, status: 'uploading' | 'sending', withSender: boolean): ImMessage {
+    const receive_id = toId(options.receive_id)
+    const receive_type = toReceiveType(options.receive_type)
+    const session = this.sessions.find((s) => s.receive_id === receive_id && s.receive_type === receive_type)
+    const record: ImMessage = {
+      id: this.generateTempId(),
+      message_type,
+      message_content,
+      sender_id: toId(this.mineInfo?.id),
+      sender_type: receive_type,
+      receive_id,
+      receive_type,
+      send_time: Math.floor(Date.now() / 1000),
+      receive_is_read: 0,
+      sender_is_revoke: 0,
+      status,
+      receive_info: session?.receive_info ?? null,
+    }
+    if (withSender) record.sender_info = this.mineInfo
+    // reactive, so a page that shows it follows its status and its content
+    return reactive(record) as ImMessage
+  }
+
+  /** Shows the text at once as a temporary record and posts it. */
+  async sendTextMessage(options: ImSendOptions): Promise<ImMessage> {
+    const text = options.text ?? ''
+    const record = this.tempRecord(options, MessageType.TEXT, this.content.getInitialTextContent(text), 'sending', true)
+    this.addTempMessage(record)
+    try {
+      await this.sendMessage({
+        message_type: MessageType.TEXT,
+        message_content: this.content.getFinalTextContent(text),
+        receive_id: record.receive_id,
+        receive_type: record.receive_type,
+        tmp_id: String(record.id),
+      })
+      record.status = 'sent'
+      options.onSuccess?.(record)
+    } catch (e) {
+      record.status = 'failed'
+      options.onError?.(e)
+    }
+    return record
+  }
+
+  sendImageMessage(options: ImSendOptions): Promise<ImMessage[]> {
+    return this.sendFiles(options, MessageType.IMAGE)
+  }
+
+  sendVideoMessage(options: ImSendOptions): Promise<ImMessage[]> {
+    return this.sendFiles(options, MessageType.VIDEO)
+  }
+
+  /** The picked files go one after another: each starts when the one before has settled. */
+  private async sendFiles(options: ImSendOptions, kind: MessageType.IMAGE | MessageType.VIDEO): Promise<ImMessage[]> {
+    const generation = this.generation
+    const image = kind === MessageType.IMAGE
+    let files: ImChosenMedia[]
+    try {
+      files = await (image ? this.imageSelectConfig : this.videoSelectConfig).select()
+      if (generation !== this.generation) throw new FrameDiscarded()
+    } catch (e) {
+      options.onError?.(e, -1)
+      console.warn('messaging: no file picked', e instanceof Error ? e.message : e)
+      throw e
+    }
+    const records: ImMessage[] = []
+    for (const [index, file] of files.entries()) {
+      // nothing more is uploaded or sent for a user who has left
+      if (generation !== this.generation) break
+      const content = image ? this.content.getInitialImageContent(file) : this.content.getInitialVideoContent(file)
+      const record = this.tempRecord(options, kind, content, 'uploading', false)
+      this.addTempMessage(record)
+      records.push(record)
+      try {
+        const stored: ImFileRecord = await this.uploadConfig.upload(file, (percent) => {
+          const local = (record.message_content as { file?: { progress?: number } }).file
+          if (local && 'progress' in local) local.progress = percent
+          options.onProgress?.(percent, index)
+        })
+        if (generation !== this.generation) throw new FrameDiscarded()
+        record.message_content = image ? this.content.getFinalImageContent(stored) : this.content.getFinalVideoContent(stored)
+        record.status = 'sending'
+        await this.sendMessage({ message_type: kind, message_content: record.message_content, receive_id: record.receive_id, receive_type: record.receive_type, tmp_id: String(record.id) })
+        record.status = 'sent'
+        options.onSuccess?.(record, index)
+      } catch (e) {
+        record.status = 'failed'
+        options.onError?.(e, index)
+      }
+    }
+    return records
+  }
+}
+
+function peerKey(id: number, type: number): string {
+  return `${type}:${id}`
+}
+
+function isReadNotice(data: unknown): data is ImReadNotice {
+  return isRecord(data) && toId(data.receive_id) > 0 && (data.id_list === undefined || data.id_list === null || Array.isArray(data.id_list))
+}
+
+/** The app's one messaging client, made at load and never connected by itself. */
+export const imClient = new ImClient()

@@ -1,0 +1,66 @@
+// The global events of the app and the shell's handlers of them.
+import { on } from '@/platform/events'
+import { redirectTo } from '@/platform/router'
+import { showToast } from '@/platform/ui'
+import { parloLogin, parloLogout } from '@/config/parlo'
+import { clearSession, token } from './useStorage'
+import type { UserInfo } from './user'
+
+/** Raised by `request` on an envelope `code` 401, with {showErrorToast}. */
+export const NO_AUTH = 'NO_AUTH'
+/** Raised after each sign-in and each messaging connection, with the `UserInfo` record. */
+export const LOGIN_SUCCESS = 'LOGIN.SUCCESS'
+/** Raised by the settings page's sign-out, without payload. */
+export const LOGIN_EXIT = 'LOGIN.EXIT'
+
+export const LOGIN_PAGE = '/subpages/common/login/login'
+
+export interface NoAuthPayload {
+  showErrorToast?: boolean
+}
+
+export type SignOutStep = 'logout' | 'cleared'
+let probe: ((step: SignOutStep) => void) | undefined
+
+/** Lets the end-to-end tests see the order of the sign-out steps. */
+export function setSignOutProbe(fn: ((step: SignOutStep) => void) | undefined): void {
+  probe = fn
+}
+
+function signOut(): void {
+  probe?.('logout')
+  // the session ends whatever the messaging client does
+  try {
+    parloLogout()
+  } catch (e) {
+    console.error('messaging logout failed:', e)
+  }
+  clearSession()
+  probe?.('cleared')
+}
+
+export function handleNoAuth(payload: NoAuthPayload = {}): void {
+  const text = token.value ? '需要重新登录' : '还没有登录哦'
+  if (payload.showErrorToast !== false) showToast({ title: text, icon: 'none' })
+  signOut()
+  redirectTo(LOGIN_PAGE)
+}
+
+export function handleLoginExit(): void {
+  signOut()
+}
+
+export function handleLoginSuccess(user: UserInfo): void {
+  parloLogin(user)
+}
+
+let registered = false
+
+/** Registers the three handlers for the life of the app; a second call does nothing. */
+export function registerGlobalHandlers(): void {
+  if (registered) return
+  registered = true
+  on(NO_AUTH, handleNoAuth)
+  on(LOGIN_EXIT, handleLoginExit)
+  on(LOGIN_SUCCESS, handleLoginSuccess)
+}

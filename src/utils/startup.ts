@@ -1,0 +1,84 @@
+// The shell's start-up steps: global handlers, list defaults, launch and foreground.
+import { onAppShow, onLaunch } from '@/platform/app'
+import { flushCredentials } from '@/platform/credentials'
+import { getText, removeKey, setText } from '@/platform/storage'
+import { addTestHook } from '@/platform/test-hooks'
+import type { PageQueryParams } from '@/platform/query'
+import { setPagingDefaults } from '@/components/ui/paging/defaults'
+import { assetUrl } from './media'
+import { registerGlobalHandlers, setSignOutProbe, type SignOutStep } from './emmiter'
+import { request, type Method, type RequestData, type RequestOptions } from './request'
+import { checkUpdate } from './updater'
+import { fetchMine, fetchSiteData } from './user'
+import { token, userInfo } from './useStorage'
+
+/** Inviter codes of the launch query; each removes the other, so with both only `j` stays. */
+export function storeInviterCodes(query: PageQueryParams | undefined): void {
+  const i = query?.i
+  const j = query?.j
+  if (typeof i === 'string' && i) {
+    removeKey('j')
+    setText('i', i)
+  }
+  if (typeof j === 'string' && j) {
+    removeKey('i')
+    setText('j', j)
+  }
+}
+
+/** The stored inviter codes (plain keys), "" when absent. */
+export function inviterCodes(): { i: string; j: string } {
+  return { i: getText('i'), j: getText('j') }
+}
+
+export const PAGING_DEFAULTS = {
+  pageSize: 10,
+  emptyText: '暂无数据',
+  emptyImage: assetUrl('/images/list-empty2.png'),
+  loadMoreText: '上拉加载更多',
+  loadFailText: '加载失败，请重试',
+  backToTopThreshold: '1860rpx',
+  backToTopImage: assetUrl('/icons/icon-back-top.png'),
+}
+
+// failures have shown their toast already; the stored settings stay
+const quietly = (p: Promise<unknown>) => void p.catch(() => undefined)
+
+let done = false
+
+/** Everything the root sets up before the app starts; a second call does nothing. */
+export function setupApp(): void {
+  if (done) return
+  done = true
+  registerGlobalHandlers()
+  setPagingDefaults(PAGING_DEFAULTS)
+  onLaunch(({ query }) => {
+    storeInviterCodes(query)
+    quietly(checkUpdate())
+  })
+  onAppShow(() => quietly(fetchSiteData()))
+
+  addTestHooks()
+}
+
+// Handles for the end-to-end tests; none of them reads a token or an answer's data back.
+function addTestHooks(): void {
+  addTestHook('signInWithToken', async (value: unknown) => {
+    if (typeof value !== 'string' || !value) throw new Error('signInWithToken needs a token')
+    token.value = value
+    await fetchMine()
+    await flushCredentials()
+  })
+  addTestHook('restCall', async (method: Method, path: string, data?: RequestData, options?: RequestOptions) => {
+    try {
+      const res = await request(method, path, data, options)
+      return { ok: true, code: res.code }
+    } catch (e) {
+      return { ok: false, code: (e as { code?: unknown } | undefined)?.code }
+    }
+  })
+  addTestHook('flushCredentials', flushCredentials)
+  const trace: Array<{ step: SignOutStep; signedIn: boolean }> = []
+  setSignOutProbe((step) => trace.push({ step, signedIn: !!token.value || Object.keys(userInfo.value).length > 0 }))
+  addTestHook('signOutTrace', () => [...trace])
+}

@@ -1,0 +1,168 @@
+// Persisted values: one storage key as one reactive value, written back on every change.
+import { ref, watch, type Ref } from 'vue'
+import { getText, removeKey, setText } from '@/platform/storage'
+import { getCredential, setCredential } from '@/platform/credentials'
+import type { SiteData, UserInfo } from './user'
+
+/** What a persisted value keeps under its key (as JSON text), times in ms since the epoch. */
+export interface StoredValue<T = unknown> {
+  value: T
+  createTime: number
+  /** Only for values with a lifetime: the write time plus the lifetime. */
+  expires?: number
+}
+
+export interface UseStorageOptions {
+  /** Lifetime in seconds, counted from the last write; 0 means none. @default 0 */
+  expires?: number
+  /** Store every change at once; false stores only on `sync()`. @default true */
+  immediate?: boolean
+  /** Keep the record in the credential store instead of plain storage. @default false */
+  credential?: boolean
+  /** Fields of an object value kept in the credential store (under the field's name) instead of the plain copy. */
+  secretFields?: readonly string[]
+}
+
+export type StorageRef<T> = Ref<T> & {
+  /** Deletes the key and puts the default back (stored again when it differed). */
+  remove(): void
+  /** Stores the current value now. */
+  sync(): void
+}
+
+const kindOf = (v: unknown) => (v === null ? 'null' : Array.isArray(v) ? 'array' : typeof v)
+const clone = <T>(v: T): T => (v === undefined ? v : (JSON.parse(JSON.stringify(v)) as T))
+const isRecord = (v: unknown): v is Record<string, unknown> => kindOf(v) === 'object'
+
+export function useStorage<T>(key: string, defaultValue: T, options: UseStorageOptions = {}): StorageRef<T> {
+  const { expires = 0, immediate = true, credential = false, secretFields = [] } = options
+  const readText = () => (credential ? getCredential(key) : getText(key))
+  const writeText = (text: string) => (credential ? setCredential(key, text) : setText(key, text))
+  const deleteText = () => (credential ? setCredential(key, '') : removeKey(key))
+
+  function read(): T {
+    // a credential never stays in plain storage, whatever an earlier build left there
+    if (credential && getText(key)) removeKey(key)
+    let text = ''
+    try {
+      text = readText()
+    } catch {
+      return clone(defaultValue)
+    }
+    if (!text) return clone(defaultValue)
+    let record: unknown
+    try {
+      record = JSON.parse(text)
+    } catch {
+      return clone(defaultValue)
+    }
+    if (!isRecord(record) || !Object.keys(record).length) return clone(defaultValue)
+    const until = Number(record.expires)
+    if (until && until < Date.now()) {
+      try {
+        deleteText()
+      } catch {
+        /* stays until the next write */
+      }
+      return clone(defaultValue)
+    }
+    // a value of another kind than the default (hand-edited or from an old build) is not trusted
+    if (!('value' in record) || kindOf(record.value) !== kindOf(defaultValue)) return clone(defaultValue)
+    const value = record.value as T
+    if (isRecord(value) && Object.keys(value).length && secretFields.length) {
+      const leaked = secretFields.some((field) => field in value)
+      for (const field of secretFields) {
+        const secret = getCredential(field)
+        if (secret) (value as Record<string, unknown>)[field] = secret
+      }
+      if (leaked) write(value)
+    }
+    return value
+  }
+
+  function write(value: T): void {
+    let plain: unknown = value
+    if (secretFields.length && isRecord(value)) {
+      const copy: Record<string, unknown> = { ...value }
+      for (const field of secretFields) {
+        const secret = copy[field]
+        delete copy[field]
+        setCredential(field, typeof secret === 'string' ? secret : '')
+      }
+      plain = copy
+    }
+    const now = Date.now()
+    const record: StoredValue = { value: plain, createTime: now }
+    if (expires) record.expires = now + expires * 1000
+    try {
+      writeText(JSON.stringify(record))
+    } catch {
+      console.warn(`storage: writing "${key}" failed`)
+    }
+  }
+
+  const state = ref(read()) as Ref<T>
+  let quiet = false
+  watch(
+    state,
+    (value) => {
+      if (immediate && !quiet) write(value)
+    },
+    // the write follows the change at once, so a restart right after it keeps it
+    { deep: true, flush: 'sync' },
+  )
+
+  return Object.assign(state, {
+    remove(): void {
+      try {
+        deleteText()
+      } catch {
+        return
+      }
+      if (secretFields.length) for (const field of secretFields) setCredential(field, '')
+      const same = JSON.stringify(state.value) === JSON.stringify(defaultValue)
+      quiet = same
+      try {
+        state.value = clone(defaultValue)
+      } finally {
+        quiet = false
+      }
+    },
+    sync(): void {
+      write(state.value)
+    },
+  }) as StorageRef<T>
+}
+
+/** A product category of the task list. */
+export interface TaskCategory {
+  id: number
+  title: string
+}
+
+/** The data totals of the order-management tab. */
+export interface DataTotal {
+  waitDispatchOrderNum?: number
+  waitInviteNum?: number
+}
+
+// The five values, made once when this module loads (after the credential store has loaded).
+export const token = useStorage<string>('token', '', { credential: true })
+export const userInfo = useStorage<UserInfo>('userInfo', {}, { secretFields: ['im_user_pwd'] })
+export const siteData = useStorage<SiteData>('siteData', {})
+export const taskCategoryList = useStorage<TaskCategory[]>('taskCategoryList', [], { expires: 86400 })
+export const dataTotal = useStorage<DataTotal>('dataTotal', {})
+
+let signOuts = 0
+
+/** Counts sign-outs; a call that started before one must not write the session back. */
+export function signOutCount(): number {
+  return signOuts
+}
+
+/** Empties the session: `token` "" and `userInfo` {} (stored, not deleted). */
+export function clearSession(): void {
+  signOuts++
+  token.value = ''
+  userInfo.value = {}
+}
