@@ -5,10 +5,14 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { rpxPlugin } from './build/rpx'
 
-// Sub-packages load lazily, one chunk each; the main group stays in the entry chunk.
-function chunkOf(id: string): string | undefined {
-  const m = /\/src\/subpages\/(common|order|user)\//.exec(id)
-  return m ? `subpages-${m[1]}` : undefined
+// The first screen is one chunk; each sub-package is one lazily loaded chunk; code that only
+// sub-packages share goes to one more chunk, so opening one sub-package never loads another.
+const codeSplitting = {
+  groups: [
+    { name: 'app', tags: ['$initial' as const], priority: 3 },
+    ...['common', 'order', 'user'].map((name) => ({ name: `subpages-${name}`, test: new RegExp(`/src/subpages/${name}/`), priority: 2, includeDependenciesRecursively: false })),
+    { name: 'shared', test: /./, priority: 1, includeDependenciesRecursively: false },
+  ],
 }
 
 export default defineConfig({
@@ -19,7 +23,10 @@ export default defineConfig({
   build: {
     target: ['chrome87', 'safari14'],
     manifest: true,
-    rollupOptions: { output: { manualChunks: chunkOf } },
+    rolldownOptions: {
+      preserveEntrySignatures: 'allow-extension',
+      output: { strictExecutionOrder: true, codeSplitting },
+    },
   },
   server: { host: '127.0.0.1' },
 })

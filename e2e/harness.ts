@@ -78,6 +78,8 @@ export function useApp(): AppHarness {
       await h.page.waitForFunction(() => (window as any).__quillo?.signInWithToken)
       await h.page.evaluate((t) => (window as any).__quillo.signInWithToken(t), token)
     }
+    // a hash-only goto stays in the same document, where the router puts its own address back
+    if (options.userId) await h.page.goto('about:blank')
     await h.page.goto(`${h.servers.appUrl}#/${address.replace(/^\/+/, '')}`)
     if (options.userId) await h.page.reload()
     await h.page.waitForSelector('.page-host[data-active="true"]')

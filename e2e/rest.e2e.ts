@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useApp } from './harness'
+import { readCredential } from './credentials'
 
 const app = useApp()
 
@@ -8,29 +9,6 @@ type Hooks = Record<string, (...args: any[]) => any>
 const call = (page: Page, method: 'GET' | 'POST', path: string, data?: unknown, options?: unknown) =>
   page.evaluate(([m, p, d, o]) => ((window as any).__quillo as Hooks).restCall(m, p, d, o), [method, path, data, options] as const)
 const pages = (page: Page) => page.evaluate(() => ((window as any).__quillo as Hooks).pages().map((p: any) => p.path))
-
-/** Reads one credential back the way the app stores it (only this origin's code can). */
-export async function readCredential(page: Page, key: string): Promise<string | null> {
-  await page.evaluate(() => ((window as any).__quillo as Hooks).flushCredentials())
-  return page.evaluate(async (k) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const r = indexedDB.open('quillo-credentials')
-      r.onsuccess = () => resolve(r.result)
-      r.onerror = () => reject(r.error)
-    })
-    const get = (store: string, id: string) =>
-      new Promise<any>((resolve, reject) => {
-        const r = db.transaction(store).objectStore(store).get(id)
-        r.onsuccess = () => resolve(r.result)
-        r.onerror = () => reject(r.error)
-      })
-    const [key, sealed] = await Promise.all([get('keys', 'main'), get('secrets', k)])
-    db.close()
-    if (!sealed) return null
-    const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv, additionalData: new TextEncoder().encode(k) }, key, sealed.data)
-    return new TextDecoder().decode(plain)
-  }, key)
-}
 
 const plainStorage = (page: Page) => page.evaluate(() => JSON.stringify({ ...localStorage }))
 

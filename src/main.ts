@@ -3,11 +3,12 @@ import 'vant/es/dialog/style'
 import './styles.css'
 import { createApp } from 'vue'
 import { loadCredentials } from './platform/credentials'
+import App from './App.vue'
 
-// The persisted values read the credential store at import, so it is loaded first.
+// The app is mounted once the credential store is loaded, so a restarted app is signed in from
+// its first request (values made before then read the store again when it has loaded).
 async function boot(): Promise<void> {
   await loadCredentials()
-  const { default: App } = await import('./App.vue')
   createApp(App).mount('#app')
 }
 

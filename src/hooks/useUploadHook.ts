@@ -32,8 +32,24 @@ export class UploadCancelledError extends Error {
   }
 }
 
-export class UploadTask {
+/** One file, one upload. The callbacks do nothing until assigned; exactly one of `onComplete` and `onError` is called. */
+export interface UploadTask {
+  /** Local path of the file. */
+  readonly path: string
+  /** Bytes, as the picker gave them; kept, not sent. */
+  readonly size: number
+  token: string | Promise<string>
   /** Set by `start()`. */
+  options?: UploaderOptions
+  onProgress?: ((percent: number) => void) | null
+  onComplete?: ((record: FileRecord) => void) | null
+  onError?: ((error: unknown) => void) | null
+  start(): void
+  /** Stops the task in any state; a started task then ends through `onError`, once. */
+  cancel(): void
+}
+
+class FormUploadTask implements UploadTask {
   options?: UploaderOptions
   onProgress?: ((percent: number) => void) | null
   onComplete?: ((record: FileRecord) => void) | null
@@ -45,9 +61,7 @@ export class UploadTask {
   private transfer?: QiniuUpload
 
   constructor(
-    /** Local path of the file. */
     readonly path: string,
-    /** Bytes, as the picker gave them; kept, not sent. */
     readonly size: number,
     public token: string | Promise<string>,
   ) {}
@@ -58,7 +72,6 @@ export class UploadTask {
     void this.run()
   }
 
-  /** Stops the task in any state; a started task then ends through `onError`, once. */
   cancel(): void {
     if (this.cancelled || this.settled) return
     this.cancelled = true
@@ -99,9 +112,14 @@ export class UploadTask {
   private finish(outcome: { record: FileRecord } | { error: unknown }): void {
     if (this.settled) return
     this.settled = true
-    if ('record' in outcome) {
-      if (typeof this.onComplete === 'function') this.onComplete(outcome.record)
-    } else if (typeof this.onError === 'function') this.onError(outcome.error)
+    try {
+      if ('record' in outcome) {
+        if (typeof this.onComplete === 'function') this.onComplete(outcome.record)
+      } else if (typeof this.onError === 'function') this.onError(outcome.error)
+    } catch (e) {
+      // the caller's own fault; the task has reported
+      console.error('upload callback failed:', e)
+    }
   }
 }
 
@@ -114,5 +132,5 @@ export interface UploadSource {
 
 /** Asks for the token at once; the caller assigns its callbacks and calls `start()`. */
 export function createUploadTask(file: UploadSource, effect: FileEffect | number, type: FileType | number): UploadTask {
-  return new UploadTask(file.data, file.size ?? 0, getUploadToken(effect, type))
+  return new FormUploadTask(file.data, file.size ?? 0, getUploadToken(effect, type))
 }

@@ -134,21 +134,43 @@ function currentBackend(): CredentialBackend | undefined {
 export function useCredentialBackend(next: CredentialBackend | undefined): void {
   backend = next
   backendChosen = true
+  loaded = false
+  loadListeners.clear()
   memory.clear()
   pending.clear()
   draining = undefined
 }
 
+let loaded = false
+const loadListeners = new Set<() => void>()
+
+/** Whether the store has been read into memory. */
+export function credentialsLoaded(): boolean {
+  return loaded
+}
+
+/** Runs once the store is in memory (at once when it already is). */
+export function onCredentialsLoaded(fn: () => void): void {
+  if (loaded) fn()
+  else loadListeners.add(fn)
+}
+
 /** Reads the store into memory; until it resolves every credential reads as "". */
 export async function loadCredentials(): Promise<void> {
   const b = currentBackend()
-  if (!b) return
   try {
-    const stored = await b.load()
-    for (const [k, v] of stored) if (!pending.has(k)) memory.set(k, v)
+    if (b) {
+      const stored = await b.load()
+      // a write made meanwhile is newer than what the disk holds
+      for (const [k, v] of stored) if (!pending.has(k)) memory.set(k, v)
+    }
   } catch {
     // private modes may refuse IndexedDB: the app then runs signed out after each restart
     console.warn('credentials: protected storage is unavailable')
+  } finally {
+    loaded = true
+    for (const fn of [...loadListeners]) fn()
+    loadListeners.clear()
   }
 }
 

@@ -116,7 +116,7 @@ export function browserOAuth(authorizationBase: string = oauthUrl): OAuthBackend
         const cancel = () => finish(() => reject(new OAuthError('cancel')))
         function onMessage(ev: MessageEvent): void {
           // Only the frame we opened, from the page's own origin, with our state, may answer.
-          if (ev.source !== frame.contentWindow || ev.origin !== pageOrigin || !isAuthorizationMessage(ev.data) || ev.data.state !== state) return
+          if (!frame.contentWindow || ev.source !== frame.contentWindow || ev.origin !== pageOrigin || !isAuthorizationMessage(ev.data) || ev.data.state !== state) return
           const { code, error } = ev.data
           if (typeof code === 'string' && code) finish(() => resolve({ code }))
           else finish(() => reject(new OAuthError(error === 'access_denied' ? 'denied' : 'failed')))

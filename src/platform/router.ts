@@ -238,3 +238,22 @@ export function resetRouter(): void {
   aliveTabs.clear()
   routerState.depth = 0
 }
+
+// The page host records what it learns about its page through these.
+export function markLoaded(entry: PageEntry): boolean {
+  if (entry.loaded) return false
+  entry.loaded = true
+  return true
+}
+
+export function recordScroll(entry: PageEntry, top: number): void {
+  entry.scrollTop = top
+}
+
+export function startRefresh(entry: PageEntry): void {
+  entry.refreshing.value = true
+}
+
+export function bindScroller(entry: PageEntry, scrollTo: (top: number, smooth?: boolean) => void): void {
+  entry.scrollTo = scrollTo
+}

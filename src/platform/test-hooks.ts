@@ -14,6 +14,10 @@ const hooks: Hooks = {
   removeTabBarBadge,
   hideTabBar,
   showTabBar,
+  // the authentication dialogs over the current page, loaded only when a test asks
+  authDialog: (kind: 'photo' | 'video') => import('@/components/service/modal/modal-auth/auth-test-host').then((m) => m.openAuthDialog(kind)),
+  // an upload grid over the current page, loaded only when a test asks
+  mountUploadGrid: (props?: object) => import('@/components/ui/upload/upload-test-host').then((m) => m.mountUploadGrid(props)),
 }
 
 /** Other modules add their own test handles (e.g. signing in with a token). */

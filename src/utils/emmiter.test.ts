@@ -6,8 +6,8 @@ import { setParloHooks } from '@/config/parlo'
 import { LOGIN_EXIT, LOGIN_SUCCESS, NO_AUTH, registerGlobalHandlers } from './emmiter'
 import { token, userInfo } from './useStorage'
 
-vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
-vi.mock('@/platform/router', () => ({ redirectTo: vi.fn() }))
+vi.mock('@/platform/ui', async (importOriginal) => ({ ...(await importOriginal<object>()), showToast: vi.fn() }))
+vi.mock('@/platform/router', async (importOriginal) => ({ ...(await importOriginal<object>()), redirectTo: vi.fn() }))
 
 const steps: string[] = []
 const login = vi.fn()

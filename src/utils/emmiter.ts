@@ -1,4 +1,5 @@
 // The global events of the app and the shell's handlers of them.
+import { LOGIN_EXIT, LOGIN_SUCCESS, NO_AUTH } from './event-names'
 import { on } from '@/platform/events'
 import { redirectTo } from '@/platform/router'
 import { showToast } from '@/platform/ui'
@@ -6,12 +7,7 @@ import { parloLogin, parloLogout } from '@/config/parlo'
 import { clearSession, token } from './useStorage'
 import type { UserInfo } from './user'
 
-/** Raised by `request` on an envelope `code` 401, with {showErrorToast}. */
-export const NO_AUTH = 'NO_AUTH'
-/** Raised after each sign-in and each messaging connection, with the `UserInfo` record. */
-export const LOGIN_SUCCESS = 'LOGIN.SUCCESS'
-/** Raised by the settings page's sign-out, without payload. */
-export const LOGIN_EXIT = 'LOGIN.EXIT'
+export { LOGIN_EXIT, LOGIN_SUCCESS, NO_AUTH }
 
 export const LOGIN_PAGE = '/subpages/common/login/login'
 

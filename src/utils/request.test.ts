@@ -7,7 +7,7 @@ import { request, restClient } from './request'
 import { clearSession, token } from './useStorage'
 import { NO_AUTH } from './emmiter'
 
-vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
+vi.mock('@/platform/ui', async (importOriginal) => ({ ...(await importOriginal<object>()), showToast: vi.fn() }))
 
 interface Answer {
   status?: number

@@ -5,7 +5,7 @@ import { emit } from '@/platform/events'
 import { httpRequest, type HttpResponse } from '@/platform/http'
 import { showToast } from '@/platform/ui'
 import { signOutCount, token } from './useStorage'
-import { NO_AUTH } from './emmiter'
+import { NO_AUTH } from './event-names'
 
 /** Every answer of the service. `code` absent or 0: success; 401: nobody signed in. */
 export interface ApiResponse<T = unknown> {

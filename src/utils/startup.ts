@@ -4,7 +4,7 @@ import { flushCredentials } from '@/platform/credentials'
 import { getText, removeKey, setText } from '@/platform/storage'
 import { addTestHook } from '@/platform/test-hooks'
 import type { PageQueryParams } from '@/platform/query'
-import { setPagingDefaults } from '@/components/ui/paging/defaults'
+import { setPagingDefaults, type PagingDefaults } from '@/components/ui/paging/defaults'
 import { assetUrl } from './media'
 import { registerGlobalHandlers, setSignOutProbe, type SignOutStep } from './emmiter'
 import { request, type Method, type RequestData, type RequestOptions } from './request'
@@ -39,7 +39,9 @@ export const PAGING_DEFAULTS = {
   loadFailText: '加载失败，请重试',
   backToTopThreshold: '1860rpx',
   backToTopImage: assetUrl('/icons/icon-back-top.png'),
-}
+  safeAreaInset: true,
+  systemLoading: true,
+} satisfies Partial<PagingDefaults>
 
 // failures have shown their toast already; the stored settings stay
 const quietly = (p: Promise<unknown>) => void p.catch(() => undefined)

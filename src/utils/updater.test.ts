@@ -5,8 +5,8 @@ import { navigateTo } from '@/platform/router'
 import { setSystemInfo, useUpdateHandOff } from '@/platform/system'
 import { AppUpdater, checkUpdate, isAllowedUpdateUrl, parseUpdateQuery, toUpdateRecord, updatePlatform, type AppUpdateRecord } from './updater'
 
-vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
-vi.mock('@/platform/router', () => ({ navigateTo: vi.fn() }))
+vi.mock('@/platform/ui', async (importOriginal) => ({ ...(await importOriginal<object>()), showToast: vi.fn() }))
+vi.mock('@/platform/router', async (importOriginal) => ({ ...(await importOriginal<object>()), navigateTo: vi.fn() }))
 
 const PKG = 'https://download.quillo.example/quillo-1.0.1.wgt'
 const handOff = vi.fn()

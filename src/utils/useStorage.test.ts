@@ -139,6 +139,25 @@ describe('the five values and the credential store', () => {
     expect(second.userInfo.value).toEqual({ id: 1, nickname: '林小满', im_user_id: 5001, im_user_pwd: 'pw_secret' })
   })
 
+  it('values made before the store has loaded take its credentials once it has, unless set meanwhile', async () => {
+    const disk = fakeDisk()
+    disk.data.set('token', JSON.stringify({ value: 'tk_disk', createTime: 1 }))
+    disk.data.set('im_user_pwd', 'pw_disk')
+    plain.data.set('userInfo', JSON.stringify({ value: { id: 1 }, createTime: 1 }))
+    vi.resetModules()
+    ;(await import('@/platform/storage')).useStorageBackend(plain)
+    const credentials = await import('@/platform/credentials')
+    credentials.useCredentialBackend(disk.backend)
+    const early = await import('./useStorage')
+    const other = early.useStorage('other', '', { credential: true })
+    other.value = 'set before load'
+    expect(early.token.value).toBe('')
+    await credentials.loadCredentials()
+    expect(early.token.value).toBe('tk_disk')
+    expect(early.userInfo.value).toEqual({ id: 1, im_user_pwd: 'pw_disk' })
+    expect(other.value).toBe('set before load')
+  })
+
   it('clears im_user_pwd when the record loses it or is emptied', async () => {
     const disk = fakeDisk()
     const app = await start(disk.backend)

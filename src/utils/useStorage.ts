@@ -1,7 +1,7 @@
 // Persisted values: one storage key as one reactive value, written back on every change.
 import { ref, watch, type Ref } from 'vue'
 import { getText, removeKey, setText } from '@/platform/storage'
-import { getCredential, setCredential } from '@/platform/credentials'
+import { credentialsLoaded, getCredential, onCredentialsLoaded, setCredential } from '@/platform/credentials'
 import type { SiteData, UserInfo } from './user'
 
 /** What a persisted value keeps under its key (as JSON text), times in ms since the epoch. */
@@ -103,14 +103,31 @@ export function useStorage<T>(key: string, defaultValue: T, options: UseStorageO
 
   const state = ref(read()) as Ref<T>
   let quiet = false
+  let changed = false
   watch(
     state,
     (value) => {
-      if (immediate && !quiet) write(value)
+      if (quiet) return
+      changed = true
+      if (immediate) write(value)
     },
     // the write follows the change at once, so a restart right after it keeps it
     { deep: true, flush: 'sync' },
   )
+
+  // Made before the credential store was read (a bundle may evaluate this module early):
+  // read again once it is, unless the value has been set meanwhile.
+  if ((credential || secretFields.length) && !credentialsLoaded()) {
+    onCredentialsLoaded(() => {
+      if (changed) return
+      quiet = true
+      try {
+        state.value = read()
+      } finally {
+        quiet = false
+      }
+    })
+  }
 
   return Object.assign(state, {
     remove(): void {
@@ -120,6 +137,7 @@ export function useStorage<T>(key: string, defaultValue: T, options: UseStorageO
         return
       }
       if (secretFields.length) for (const field of secretFields) setCredential(field, '')
+      changed = true
       const same = JSON.stringify(state.value) === JSON.stringify(defaultValue)
       quiet = same
       try {

@@ -5,7 +5,7 @@ import { showToast } from '@/platform/ui'
 import { fetchMine, fetchSiteData, getThirdPlatformAccountList, getWithdrawAccountList, hasToken, hasUserId, hasUserRecord, isSignedIn } from './user'
 import { clearSession, siteData, token, userInfo } from './useStorage'
 
-vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
+vi.mock('@/platform/ui', async (importOriginal) => ({ ...(await importOriginal<object>()), showToast: vi.fn() }))
 
 let sent: HttpRequest[] = []
 let reply: (req: HttpRequest) => Promise<unknown> | unknown = () => ({ code: 0, data: {} })

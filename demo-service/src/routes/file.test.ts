@@ -151,8 +151,8 @@ describe('object storage stand-in', () => {
     expect(JSON.stringify(entries)).not.toContain(kept.data!.token)
     await fetch(`${base}/__control/file/release`, { method: 'POST', body: '{}' })
     expect(await held).toMatchObject({ status: 200 })
-    const state = await (await fetch(`${base}/__control/file/state`, { method: 'POST' })).json()
-    expect(state.files.map((f: any) => f.key)).toEqual(['k5'])
+    const state = (await (await fetch(`${base}/__control/file/state`, { method: 'POST' })).json()) as { files: Array<{ key: string }> }
+    expect(state.files.map((f) => f.key)).toEqual(['k5'])
   })
 
   it('builds the address on the host the request came through', async () => {

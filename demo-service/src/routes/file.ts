@@ -154,7 +154,7 @@ async function handleUpload(req: IncomingMessage, res: ServerResponse): Promise<
   }
   let form: FormData
   try {
-    form = await new Request('http://stand-in/', { method: 'POST', headers: { 'content-type': String(req.headers['content-type'] ?? '') }, body: raw }).formData()
+    form = await new Request('http://stand-in/', { method: 'POST', headers: { 'content-type': String(req.headers['content-type'] ?? '') }, body: new Uint8Array(raw) }).formData()
   } catch {
     return fail(res, 400, 'not a multipart form')
   }

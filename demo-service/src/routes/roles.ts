@@ -2,6 +2,7 @@
 import { ApiError, control, listParam, numParam, onReset, paginate, route, type Ctx, type Json } from '../server'
 import { currentUser, nextId } from '../db'
 import { ALBUM_REFUSE_REASON, seedAlbums, seedPhotos } from '../seed/roles'
+import { fileOwner, storedFile } from './file'
 
 export const albumDb = {
   roles: new Map<number, Json>(),
@@ -95,8 +96,10 @@ route('POST', 'mt/v1/mt_role/create', (ctx: Ctx) => {
     completed_num: 0,
   }
   role.type_name = typeName(role)
+  const imageIds = listParam(ctx.body.image_id_list).map((id) => numParam(id))
+  for (const id of imageIds) ownFile(id, user.id)
   albumDb.roles.set(role.id, role)
-  for (const fileId of listParam(ctx.body.image_id_list)) addPhoto(role, 1, numParam(fileId))
+  for (const id of imageIds) addPhoto(role, 1, id)
   return roleView(role)
 })
 
@@ -107,19 +110,18 @@ route('POST', 'mt/v1/mt_role/modify', (ctx: Ctx) => {
   return null
 })
 
-function addPhoto(role: Json, type: number, fileId: number): Json {
+/** Only the model's own uploads may go into her albums. */
+function ownFile(fileId: number, userId: number): Json {
   if (!fileId) throw new ApiError(1, '请先上传文件')
-  const id = nextId()
-  const photo = {
-    id,
-    type,
-    file_id: fileId,
-    file: { id: fileId, url: `/media/seed/upload-${fileId}`, source: 1, type, width: 800, height: 800, duration: 0 },
-    is_auth: false,
-    mt_role_id: role.id,
-    mt_id: role.mt_id,
-  }
-  albumDb.photos.set(id, photo)
+  const file = storedFile(fileId)
+  if (!file || fileOwner(fileId) !== userId) throw new ApiError(1, '文件不存在')
+  return file
+}
+
+function addPhoto(role: Json, type: number, fileId: number): Json {
+  const file = ownFile(fileId, role.mt_id)
+  const photo = { id: nextId(), type, file_id: fileId, file, is_auth: false, mt_role_id: role.id, mt_id: role.mt_id }
+  albumDb.photos.set(photo.id, photo)
   return photo
 }
 

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Server } from 'node:http'
 import './index'
-import { issueToken, listen, resetAll } from '../server'
+import { issueToken, listen, resetAll, type Json } from '../server'
 
 let server: Server
 let base = ''
@@ -19,7 +19,7 @@ beforeEach(() => {
   token = issueToken(1)
 })
 
-async function api(method: 'GET' | 'POST', path: string, body?: unknown) {
+async function api(method: 'GET' | 'POST', path: string, body?: unknown): Promise<Json> {
   const res = await fetch(`${base}/index.php/${path}`, {
     method,
     headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },

@@ -1,7 +1,7 @@
 // Tasks: the list (open to guests), categories, the detail and reports of a task.
 import { ApiError, control, listParam, numParam, onReset, paginate, rawRoute, route, type Ctx, type Json } from '../server'
 import { nextId } from '../db'
-import { CATEGORIES, PROVINCES, seedStores, seedTasks, seedTaskUserLinks } from '../seed/tasks'
+import { CATEGORIES, PROVINCES, generateTasks, seedStores, seedTasks, seedTaskUserLinks } from '../seed/tasks'
 
 export const taskDb = {
   tasks: new Map<number, Json>(),
@@ -135,6 +135,14 @@ route('POST', 'mt/v1/task_accusation/create', (ctx: Ctx) => {
 
 /** The reports received so far (the reviewers' side). */
 control('task_accusations', () => taskDb.accusations)
+
+/** More tasks after the seeded ones (long lists for the benchmark): `{count}`. */
+control('tasks/generate', (body) => {
+  const count = Math.max(0, Math.min(5000, Math.trunc(Number(body.count) || 0)))
+  const firstId = Math.max(...taskDb.tasks.keys()) + 1
+  for (const t of generateTasks(firstId, count, taskDb.tasks.size)) taskDb.tasks.set(t.id, t)
+  return { total: taskDb.tasks.size }
+})
 
 /** A merchant edits a task: `{id, ...fields}` merged into the record. */
 control('task_update', (body) => {

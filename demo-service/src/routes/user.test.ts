@@ -25,7 +25,7 @@ async function api(method: 'GET' | 'POST', path: string, body?: unknown, token?:
   return { status: res.status, authorization: res.headers.get('authorization'), json: text ? JSON.parse(text) : null }
 }
 
-async function control(name: string, body: unknown = {}) {
+async function control(name: string, body: unknown = {}): Promise<any> {
   const res = await fetch(`${base}/__control/${name}`, { method: 'POST', body: JSON.stringify(body) })
   return res.json()
 }

@@ -189,12 +189,14 @@ function fixtures(): Json[] {
 
 const NAMES = ['真丝衬衫', '牛仔外套', '连衣裙', '运动鞋', '帆布包', '口红套装', '面霜', '坚果礼盒', '婴儿湿巾', '手机壳', '抱枕', '马丁靴', '双肩包', '耳环', '卫衣', '防晒霜', '咖啡豆', '保温杯', '毛绒玩具', '羊毛围巾']
 
-/** Tasks of every type and class, with and without quotation and excluded provinces, over several pages. */
-export function seedTasks(): Json[] {
-  const list = fixtures()
-  const excluded = [[], [330000], [540000, 650000], [], [150000, 630000, 640000]]
-  for (let i = 0; i < 52; i++) {
-    const id = 1005 + i
+const EXCLUDED = [[], [330000], [540000, 650000], [], [150000, 630000, 640000]]
+
+/** `count` tasks from `firstId` on, older the further they go; index `from` shifts the mix. */
+export function generateTasks(firstId: number, count: number, from = 0): Json[] {
+  const list: Json[] = []
+  for (let n = 0; n < count; n++) {
+    const i = from + n
+    const id = firstId + n
     const taskType = i % 3 === 0 ? WANT_TO_BUY : SHOW
     const taskClass = i % 2 === 0 ? GIFT : SEND
     list.push({
@@ -226,10 +228,15 @@ export function seedTasks(): Json[] {
       },
       _store: 201 + (i % 5),
       _category: 1 + (i % CATEGORIES.length),
-      _exclude: excluded[i % excluded.length],
+      _exclude: EXCLUDED[i % EXCLUDED.length],
     })
   }
   return list
+}
+
+/** Tasks of every type and class, with and without quotation and excluded provinces, over several pages. */
+export function seedTasks(): Json[] {
+  return [...fixtures(), ...generateTasks(1005, 52)]
 }
 
 /** What the detail answer adds for one model: her latest sign-up and a merchant's invitation. */

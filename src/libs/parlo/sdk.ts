@@ -4,7 +4,7 @@ import { computed, markRaw, reactive } from 'vue'
 import { emit } from '@/platform/events'
 import { connectSocket, onNetworkStatusChange, type NetworkSource, type SocketFactory, type SocketHandle } from '@/platform/socket'
 import { playSound, type SoundPlayer } from '@/platform/sound'
-import { findLastIndexByFields } from '@/utils'
+import { findLastIndexByFields } from '@/utils/text'
 import {
   ClientState,
   ImEvent,

@@ -1,0 +1,1 @@
+import{t as e}from"./components-2XMPoYPL.js";e();

@@ -1,0 +1,173 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick, ref } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
+import UiPaging from './paging.vue'
+import type { PagingExpose, PagingRequest } from './types'
+
+interface Row {
+  id: number
+  name: string
+}
+const rows = (from: number, n: number): Row[] => Array.from({ length: n }, (_, i) => ({ id: from + i, name: `第${from + i}条` }))
+
+/** A page hosting the list; it keeps every request so that the test answers them. */
+function host(props: Record<string, unknown> = {}, query?: (r: PagingRequest<Row>) => unknown) {
+  const requests: PagingRequest<Row>[] = []
+  const list = ref<Row[]>([])
+  const paging = ref<PagingExpose<Row>>()
+  const Page = defineComponent({
+    setup: () => () =>
+      h(
+        UiPaging<Row>,
+        {
+          ref: paging,
+          modelValue: list.value,
+          'onUpdate:modelValue': (v: Row[]) => (list.value = v),
+          query: query ?? ((r: PagingRequest<Row>) => void requests.push(r)),
+          systemLoading: false,
+          fixed: false,
+          ...props,
+        },
+        { default: () => list.value.map((row) => h('p', { class: 'row' }, row.name)) },
+      ),
+  })
+  const w = mount(Page, { attachTo: document.body })
+  const shown = () => w.findAll('.row').map((r) => r.text())
+  return { w, requests, list, paging, shown }
+}
+
+describe('ui-paging', () => {
+  afterEach(() => {
+    document.body.innerHTML = ''
+  })
+
+  it('asks for page 1 by itself; a full page leaves the load-more line, a short one the end line', async () => {
+    const { w, requests, list, shown } = host({ pageSize: 2 })
+    expect(requests.map((r) => [r.page, r.size])).toEqual([[1, 2]])
+    requests[0].complete(rows(1, 2))
+    await flushPromises()
+    expect(shown()).toEqual(['第1条', '第2条'])
+    expect(w.find('.ui-paging__more').text()).toBe('上拉加载更多')
+    expect(list.value).toHaveLength(2)
+    // the kit's list asks for the next page when scrolled near the end
+    w.findComponent({ name: 'van-list' }).vm.$emit('update:loading', true)
+    w.findComponent({ name: 'van-list' }).vm.$emit('load')
+    expect(requests.map((r) => r.page)).toEqual([1, 2])
+    requests[1].complete(rows(3, 1))
+    await flushPromises()
+    expect(shown()).toEqual(['第1条', '第2条', '第3条'])
+    expect(w.find('.ui-paging__more').exists()).toBe(false)
+    expect(w.find('.van-list__finished-text').text()).toBe('没有更多了')
+  })
+
+  it('answers after the first are ignored', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const { requests, shown } = host()
+    requests[0].complete(rows(1, 3))
+    requests[0].complete(rows(9, 3))
+    requests[0].fail()
+    await flushPromises()
+    expect(shown()).toEqual(['第1条', '第2条', '第3条'])
+    expect(warn).toHaveBeenCalledTimes(2)
+    warn.mockRestore()
+  })
+
+  it.each([
+    { text: undefined, shown: '加载失败，请重试' },
+    { text: '登录之后才能查看更多通告', shown: '登录之后才能查看更多通告' },
+  ])('a failed page shows "$shown" in place of the footer', async ({ text, shown }) => {
+    const { w, requests } = host()
+    requests[0].fail(text)
+    await flushPromises()
+    expect(w.find('.van-list__error-text').text()).toBe(shown)
+    expect(w.find('.van-empty').exists()).toBe(false)
+  })
+
+  it('an empty first page shows the empty view with "暂无数据"; a list may have its own text', async () => {
+    const a = host()
+    a.requests[0].complete([])
+    await flushPromises()
+    expect(a.w.find('.van-empty__description').text()).toBe('暂无数据')
+    expect(a.w.find('.van-list__finished-text').exists()).toBe(false)
+    const b = host({ emptyText: '暂无留言' })
+    b.requests[0].complete([])
+    await flushPromises()
+    expect(b.w.find('.van-empty__description').text()).toBe('暂无留言')
+  })
+
+  it('a reload keeps the old items until page 1 arrives, and ignores the answer it overtook', async () => {
+    const { requests, paging, shown } = host({ pageSize: 2 })
+    requests[0].complete(rows(1, 2))
+    await flushPromises()
+    paging.value!.reload()
+    expect(requests.map((r) => r.page)).toEqual([1, 1])
+    await flushPromises()
+    expect(shown()).toEqual(['第1条', '第2条'])
+    requests[0].complete(rows(50, 2)) // overtaken: nothing happens
+    requests[1].complete(rows(7, 1))
+    await flushPromises()
+    expect(shown()).toEqual(['第7条'])
+  })
+
+  it('a failed reload keeps the old items and asks for page 1 again on retry', async () => {
+    const { w, requests, paging, shown } = host({ pageSize: 2 })
+    requests[0].complete(rows(1, 2))
+    await flushPromises()
+    paging.value!.reload()
+    requests[1].fail()
+    await flushPromises()
+    expect(shown()).toEqual(['第1条', '第2条'])
+    const list = w.findComponent({ name: 'van-list' })
+    list.vm.$emit('update:error', false)
+    list.vm.$emit('update:loading', true)
+    list.vm.$emit('load')
+    expect(requests.at(-1)?.page).toBe(1)
+  })
+
+  it('removes an item by its id, harmlessly for an id it does not hold', async () => {
+    const { requests, paging, shown, list } = host()
+    requests[0].complete(rows(1, 3))
+    await flushPromises()
+    paging.value!.removeById(2)
+    paging.value!.removeById(99)
+    await flushPromises()
+    expect(shown()).toEqual(['第1条', '第3条'])
+    expect(list.value.map((r) => r.id)).toEqual([1, 3])
+  })
+
+  it('without auto it waits for reload()', async () => {
+    const { requests, paging } = host({ auto: false })
+    await nextTick()
+    expect(requests).toHaveLength(0)
+    paging.value!.reload()
+    expect(requests.map((r) => r.page)).toEqual([1])
+  })
+
+  it('a query that throws counts as a failed page', async () => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const { w } = host({}, () => {
+      throw new Error('boom')
+    })
+    await flushPromises()
+    expect(w.find('.van-list__error-text').text()).toBe('加载失败，请重试')
+    log.mockRestore()
+  })
+
+  it('in chat mode adds one item as the newest, at the head of the list', async () => {
+    const { requests, paging, list, w } = host({ chat: true })
+    requests[0].complete(rows(10, 10))
+    await flushPromises()
+    paging.value!.addNewest({ id: 100, name: '新消息' })
+    await flushPromises()
+    expect(list.value[0]).toEqual({ id: 100, name: '新消息' })
+    // the items box draws its children bottom-up
+    expect(w.find('.ui-paging__items--chat').element.firstElementChild?.textContent).toBe('新消息')
+    // older pages go behind the items held
+    w.findComponent({ name: 'van-list' }).vm.$emit('update:loading', true)
+    w.findComponent({ name: 'van-list' }).vm.$emit('load')
+    requests[1].complete(rows(1, 3))
+    await flushPromises()
+    expect(list.value.map((r) => r.id).slice(-3)).toEqual([1, 2, 3])
+    expect(w.find('.van-pull-refresh').exists()).toBe(false)
+  })
+})
