@@ -99,7 +99,7 @@ describe('home tab', () => {
     await chip.click()
     await dropdown.locator('[data-testid="category-reset"]').click()
     expect(await chip.textContent()).toBe(' 商品类目 ')
-    await page.mouse.click(195, 830)
+    await page.mouse.click(195, 720)
     await expect.poll(() => dropdown.count()).toBe(0)
     await page.waitForTimeout(300)
     expect((await searches()).length).toBe(before + 1)

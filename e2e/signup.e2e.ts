@@ -23,8 +23,9 @@ const ticked = (page: Page, id: 'offer' | 'hours') => remember(page, id).locator
 const confirm = (page: Page) => popup(page).locator('[data-testid="signup-confirm"] button')
 const toast = (page: Page, text: string) => page.locator('.van-toast:visible', { hasText: text })
 
-async function openTask(id: number, userId: number | undefined = MODEL): Promise<Page> {
-  await app.open(`subpages/common/task/detail?id=${id}`, { userId })
+/** Opens a task signed in as the given model (0: signed out). */
+async function openTask(id: number, userId = MODEL): Promise<Page> {
+  await app.open(`subpages/common/task/detail?id=${id}`, { userId: userId || undefined })
   await active(app.page).locator('[data-testid="signup-button"]').waitFor()
   return app.page
 }
@@ -172,9 +173,7 @@ describe('the gates and the tip bar', () => {
   })
 
   it('signed out: "请先登录" opens the login page and "立即报名" is disabled', async () => {
-    const page = await openTask(SHOW_SEND_QUOTED, undefined)
-    await page.screenshot({ path: '/tmp/signedout.png' })
-    console.log(await active(page).innerHTML())
+    const page = await openTask(SHOW_SEND_QUOTED, 0)
     expect(await active(page).locator('[data-testid="signup-tip-text"]').textContent()).toBe('请先登录')
     expect(await action(page, 'signup').isEnabled()).toBe(false)
     await active(page).locator('[data-testid="signup-tip-button"]').click()

@@ -129,6 +129,7 @@ describe('upload grid against the stand-in', () => {
     await app.control('fail', { path: TOKEN_PATH, code: 1, message: '凭证获取失败' })
     await mountGrid(page, { effect: 9 })
     await pick(page, images('a.png'))
+    await expect.poll(() => strips(page)).toEqual(['待上传'])
     await hook(page, 'uploadGridUpload')
     await expect.poll(() => strips(page)).toEqual(['出错了'])
     await expect.poll(async () => (await lastRun(page))?.state).toBe('rejected')
@@ -152,6 +153,7 @@ describe('upload grid against the stand-in', () => {
     await app.control('file/fail', { status: 401, error: 'expired token' })
     await mountGrid(page, { effect: 14 })
     await pick(page, images('a.png'))
+    await expect.poll(() => strips(page)).toEqual(['待上传'])
     await hook(page, 'uploadGridUpload')
     await expect.poll(() => strips(page)).toEqual(['出错了'])
     await expect.poll(async () => (await lastRun(page))?.state).toBe('rejected')
@@ -167,6 +169,7 @@ describe('upload grid against the stand-in', () => {
     await app.control('file/hold')
     await mountGrid(page, { effect: 14 })
     await pick(page, images('a.png', 'b.png'))
+    await expect.poll(() => strips(page)).toEqual(['待上传', '待上传'])
     await hook(page, 'uploadGridUpload')
     await expect.poll(() => strips(page)).toEqual(['100% ', '100% '])
 
@@ -184,8 +187,10 @@ describe('upload grid against the stand-in', () => {
   it('the permission refused for good: "权限申请" with the grid\'s text, nothing added, confirm records the settings call', async () => {
     await app.open('pages/index/index', { userId: 1, device: { platform: 'android' } })
     const { page } = app
-    const cdp = await app.context.browser()!.newBrowserCDPSession()
-    await cdp.send('Browser.setPermission', { permission: { name: 'camera' }, setting: 'denied', origin: new URL(app.servers.appUrl).origin })
+    // the site's camera permission blocked, in this test's browser context
+    const { targetInfo } = await (await app.context.newCDPSession(page)).send('Target.getTargetInfo')
+    const browser = await app.context.browser()!.newBrowserCDPSession()
+    await browser.send('Browser.setPermission', { permission: { name: 'camera' }, setting: 'denied', origin: new URL(app.servers.appUrl).origin, browserContextId: targetInfo.browserContextId })
     await mountGrid(page, { effect: 14 })
     let choosers = 0
     page.on('filechooser', () => (choosers += 1))

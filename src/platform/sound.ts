@@ -20,7 +20,8 @@ export function playSound(src: string): SoundPlayer {
   } catch (e) {
     console.warn('sound: not played', errorName(e))
   }
-  started?.catch((e: unknown) => console.warn('sound: not played', errorName(e)))
+  // an AbortError only says that the player was stopped before it started
+  started?.catch((e: unknown) => errorName(e) !== 'AbortError' && console.warn('sound: not played', errorName(e)))
   return {
     pause() {
       audio.pause()

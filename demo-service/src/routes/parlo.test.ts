@@ -16,7 +16,7 @@ beforeAll(async () => {
 afterAll(() => new Promise<void>((r) => server.close(() => r())))
 beforeEach(() => resetAll())
 
-async function api(method: 'GET' | 'POST', path: string, body: unknown, token: string) {
+async function api(method: 'GET' | 'POST', path: string, body: unknown, token: string): Promise<any> {
   const res = await fetch(`${base}/index.php/${path}`, {
     method,
     headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },

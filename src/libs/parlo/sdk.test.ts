@@ -428,6 +428,17 @@ describe('heartbeat and network', () => {
     expect(t.client.client_state).toBe(ClientState.CONNECT_SUCCESS)
   })
 
+  it('offline while an attempt is pending waits for the network', async () => {
+    const t = setup()
+    t.init().open()
+    t.last().fail()
+    t.network(false)
+    expect(await secondsToNextAttempt(t.sockets, 40)).toBe(-1)
+    t.network(true)
+    expect(await secondsToNextAttempt(t.sockets)).toBe(5)
+    expect(t.sockets).toHaveLength(2)
+  })
+
   it('offline error leaves the handle', () => {
     const t = setup()
     const socket = t.init()

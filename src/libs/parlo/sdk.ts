@@ -294,6 +294,8 @@ export class ImClient {
     this.listening = true
     this.watchNetwork(({ isConnected }) => {
       if (!isConnected) {
+        // the report of the network coming back brings the next attempt
+        this.cancelReconnect()
         this.client_state = ClientState.NETWORK_OFFLINE
       } else if (this.client_state === ClientState.NETWORK_OFFLINE) {
         this.client_state = ClientState.NETWORK_ONLINE

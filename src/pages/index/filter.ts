@@ -71,9 +71,13 @@ export function categoryChipText(picks: readonly number[], confirmed: boolean): 
   return picks.length ? `${name}(${picks.length}个)` : name
 }
 
-/** Where the dropdown starts (px from the top), under the chips whether the bar is stuck or not. */
-export function dropdownTop(navHeight: number, scrollTop: number): number {
-  return navHeight + 150 + 70 - Math.min(scrollTop, 150)
+/**
+ * Where the dropdown starts (px from the top), under the chips whether the bar is stuck or not:
+ * navHeight + 150 + 70 − min(scroll, 150) on a 375px-wide column; `scale` follows the bar's rpx
+ * lengths on other widths (column width / 375).
+ */
+export function dropdownTop(navHeight: number, scrollTop: number, scale = 1): number {
+  return navHeight + (150 + 70) * scale - Math.min(scrollTop, 150 * scale)
 }
 
 /** Merges a query over another field by field, the newer values winning; key order is kept. */

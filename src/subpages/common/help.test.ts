@@ -8,14 +8,9 @@ vi.mock('@/api/common', async (orig) => ({ ...(await orig<typeof import('@/api/c
 const list = vi.mocked(getHelpList)
 
 let w: VueWrapper
-// A failing call as the request layer makes it. Marked as handled up front: the runner otherwise
-// reports the rejection of a module mock's promise even though the page catches it.
-function rejected(reason: unknown): Promise<never> {
-  const p = Promise.reject(reason)
-  p.catch(() => {})
-  return p
-}
-beforeEach(() => list.mockReset())
+beforeEach(() => {
+  list.mockReset()
+})
 afterEach(() => w.unmount())
 
 describe('help centre', () => {
@@ -32,7 +27,7 @@ describe('help centre', () => {
   })
 
   it('a failed list stays empty', async () => {
-    list.mockImplementation(() => rejected({ code: 500, message: '请求失败' }))
+    list.mockRejectedValue({ code: 500, message: '请求失败' })
     w = (await mountPage(Help, '/subpages/common/help')).wrapper
     expect(w.findAll('.van-collapse-item')).toHaveLength(0)
   })

@@ -1,1 +1,0 @@
-import{t as e}from"./components-2XMPoYPL.js";e();

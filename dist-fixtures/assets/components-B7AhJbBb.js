@@ -1,0 +1,1 @@
+import{t as e}from"./components-wjItYlDp.js";e();
