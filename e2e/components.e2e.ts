@@ -51,6 +51,8 @@ afterEach(async () => {
 })
 
 async function open(address: string): Promise<void> {
+  // a new document each time: the stack starts from the address, as on a fresh launch
+  if (page.url() !== 'about:blank') await page.goto('about:blank')
   await page.goto(`${base}#/${address}`)
   await page.waitForSelector('.page-host[data-active="true"]')
 }
@@ -233,8 +235,10 @@ describe('the paged list in chat mode', () => {
     const input = await active().locator('.fx-input').boundingBox()
     const newest = await active().locator('.fx-message[data-id="20"]').boundingBox()
     expect(newest!.y + newest!.height).toBeCloseTo(input!.y, 0)
+    // the strip sits right under the route's title bar
     const strip = await active().locator('.fx-strip').boundingBox()
-    expect(strip!.y).toBe(0)
+    const bar = await active().locator('.page-host__bar').boundingBox()
+    expect(strip!.y).toBeCloseTo(bar!.y + bar!.height, 0)
 
     await scrollList(active(), 'top')
     await expect.poll(() => chat.asked().then((a) => a.map((x) => x.page))).toEqual([1, 2])

@@ -169,6 +169,23 @@ describe('home tab', () => {
     await expect.poll(() => cards(page).count()).toBe(20)
   })
 
+  it('pull-to-refresh reloads page 1 with the current query', async () => {
+    const page = await openHome(1)
+    await tapAndWait(page, '[data-filter="gift"]')
+    const before = (await searches()).length
+    const cdp = await page.context().newCDPSession(page)
+    const touch = (type: string, y?: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type: type as 'touchStart', touchPoints: y === undefined ? [] : [{ x: 195, y, id: 1 }] })
+    await touch('touchStart', 300)
+    for (let y = 320; y <= 560; y += 20) {
+      await touch('touchMove', y)
+      await page.waitForTimeout(16)
+    }
+    await touch('touchEnd')
+    await expect.poll(async () => (await searches()).length).toBe(before + 1)
+    expect(await lastQuery()).toMatchObject({ page: '1', task_class: '2', order_name: 'refresh_time' })
+  })
+
   it('the search bar opens the search page', async () => {
     const page = await openHome()
     await home(page).locator('.ui-navbar-search__mask').click()

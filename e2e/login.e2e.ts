@@ -113,6 +113,6 @@ describe('sign-in', () => {
     await page.locator('.login__consent').getByText('用户协议').click()
     const view = page.locator('.page-host[data-active="true"][data-page="subpages/common/webview/index"]')
     await expect.poll(() => view.locator('.van-nav-bar__title').textContent()).toBe('用户协议')
-    await page.frameLocator('.web-view').getByText('用户服务协议').waitFor()
+    await page.frameLocator('.web-view').getByRole('heading', { name: '用户服务协议' }).waitFor()
   })
 })

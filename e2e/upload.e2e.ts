@@ -39,6 +39,25 @@ function png(width: number, height: number, rgb: [number, number, number]): Buff
   return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', ihdr), chunk('IDAT', deflateSync(data)), chunk('IEND', Buffer.alloc(0))])
 }
 
+function box(type: string, ...parts: Buffer[]): Buffer {
+  const body = Buffer.concat(parts)
+  const head = Buffer.alloc(8)
+  head.writeUInt32BE(8 + body.length, 0)
+  head.write(type, 4, 'latin1')
+  return Buffer.concat([head, body])
+}
+
+/** The movie header boxes of an MP4 without any media: the browser cannot play it. */
+function mp4Headers(seconds: number, width: number, height: number): Buffer {
+  const mvhd = Buffer.alloc(100)
+  mvhd.writeUInt32BE(1000, 12)
+  mvhd.writeUInt32BE(seconds * 1000, 16)
+  const tkhd = Buffer.alloc(84)
+  tkhd.writeUInt32BE(width << 16, 76)
+  tkhd.writeUInt32BE(height << 16, 80)
+  return Buffer.concat([box('ftyp', Buffer.from('isom0000')), box('moov', box('mvhd', mvhd), box('trak', box('tkhd', tkhd)))])
+}
+
 const images = (...names: string[]) => names.map((name, i) => ({ name, mimeType: 'image/png', buffer: png(30 + i, 20, [200, 40 * i, 90]) }))
 
 const hook = <T = any>(page: Page, name: string, ...args: unknown[]): Promise<T> => page.evaluate(({ name, args }) => (window as any).__quillo[name](...args), { name, args })
@@ -206,5 +225,56 @@ describe('upload grid against the stand-in', () => {
     await expect.poll(() => hook(page, 'openedSettings')).toEqual([{ platform: 'android', action: 'android.settings.APPLICATION_DETAILS_SETTINGS', data: 'package:com.quillo.mt' }])
     expect(choosers).toBe(0)
     expect(await hook(page, 'uploadGridItems')).toEqual([])
+  })
+
+  it('a video grid opens the front camera through `capture`, shows the play mark and uploads as a video', async () => {
+    await app.open('pages/index/index', { userId: 1 })
+    const { page } = app
+    await mountGrid(page, { effect: 4, type: 2, count: 1, cols: 1, sourceType: ['camera'], camera: 'front' })
+    expect(await page.locator('[data-testid="upload-add"]').textContent()).toBe('上传视频')
+    const chooser = page.waitForEvent('filechooser')
+    await page.locator('[data-testid="upload-add"]').click()
+    const input = (await chooser).element()
+    expect(await input.getAttribute('capture')).toBe('user')
+    expect(await input.getAttribute('accept')).toBe('video/*')
+    await (await chooser).setFiles([{ name: 'v.mp4', mimeType: 'video/mp4', buffer: mp4Headers(15, 720, 1280) }])
+    await expect.poll(() => strips(page)).toEqual(['待上传'])
+    expect(await page.locator('.upload-test-host .ui-upload__play').count()).toBe(1)
+    expect(await page.locator('[data-testid="upload-add"]').count()).toBe(0)
+
+    await hook(page, 'uploadGridUpload')
+    await expect.poll(async () => (await lastRun(page))?.state).toBe('resolved')
+    expect((await app.log(TOKEN_PATH)).map((e) => e.query)).toEqual([{ effect: '4', type: '2' }])
+    const [item] = await hook<any[]>(page, 'uploadGridItems')
+    expect(item).toMatchObject({ state: 'done', type: 2, source: 1, duration: 15, width: 720, height: 1280 })
+    const frame = await page.evaluate(
+      (src) =>
+        new Promise<boolean>((resolve) => {
+          const img = new Image()
+          img.onload = () => resolve(img.naturalWidth > 0)
+          img.onerror = () => resolve(false)
+          img.src = src
+        }),
+      `${item.url}_videovframe`,
+    )
+    expect(frame).toBe(true)
+  })
+
+  it('the browser media tools: square crop, compression, preview and save work on picked files', async () => {
+    await app.open('pages/index/index', { userId: 1 })
+    const { page } = app
+    await mountGrid(page, { effect: 14 })
+    await pick(page, [{ name: 'wide.png', mimeType: 'image/png', buffer: png(60, 20, [10, 120, 200]) }])
+    await expect.poll(() => strips(page)).toEqual(['待上传'])
+    expect(await hook(page, 'mediaOfItem', 0, 'crop')).toEqual({ width: 300, height: 300, format: 'jpeg', local: true })
+    expect(await hook(page, 'mediaOfItem', 0, 'compress')).toEqual({ width: 10, height: 3, format: 'jpeg', local: true })
+
+    await hook(page, 'mediaOfItem', 0, 'preview')
+    await expect.poll(() => page.locator('.van-image-preview img').count()).toBe(1)
+    await page.locator('.van-image-preview__close-icon').click()
+
+    const download = page.waitForEvent('download')
+    await hook(page, 'mediaOfItem', 0, 'save')
+    expect((await download).suggestedFilename()).toBe('wide.png')
   })
 })

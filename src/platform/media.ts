@@ -5,8 +5,6 @@
 // one for every picked, compressed or cropped file; they show in <img> and <video> as they are
 // and live as long as the page. Video compression does not exist in a browser: the file passes
 // unchanged.
-import 'vant/es/image-preview/style'
-import { showImagePreview } from 'vant'
 
 export type MediaSource = 'album' | 'camera'
 export type CameraSide = 'back' | 'front'
@@ -308,7 +306,10 @@ export const browserMedia: MediaBackend = {
   previewImage(options) {
     const urls = [...options.urls]
     const at = typeof options.current === 'number' ? options.current : Math.max(0, urls.indexOf(options.current ?? ''))
-    showImagePreview({ images: urls, startPosition: Math.min(at, Math.max(0, urls.length - 1)), closeable: true })
+    // loaded on first use: the first screen does not need it
+    void Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(([{ showImagePreview }]) =>
+      showImagePreview({ images: urls, startPosition: Math.min(at, Math.max(0, urls.length - 1)), closeable: true }),
+    )
   },
 
   async saveImageToPhotosAlbum(path) {

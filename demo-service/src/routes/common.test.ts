@@ -15,7 +15,7 @@ beforeAll(async () => {
 afterAll(() => new Promise<void>((r) => server.close(() => r())))
 beforeEach(() => resetAll())
 
-const api = async (method: 'GET' | 'POST', path: string, body?: unknown) => {
+const api = async (method: 'GET' | 'POST', path: string, body?: unknown): Promise<any> => {
   const r = await fetch(`${base}/index.php/${path}`, {
     method,
     headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${issueToken(1)}` },
@@ -58,7 +58,7 @@ describe('the authorization page', () => {
     const code = /"code":"([^"]+)"/.exec(allowed)![1]
     expect(allowed).toContain(`"state":"${state}"`)
     expect(allowed).toContain(`, "${origin}")`)
-    const signIn = () => fetch(`${base}/index.php/mt/v1/account/reg_login_by_wx_app`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ code }) }).then((r) => r.json())
+    const signIn = () => fetch(`${base}/index.php/mt/v1/account/reg_login_by_wx_app`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ code }) }).then((r) => r.json() as Promise<any>)
     expect((await signIn()).data.token).toBeTruthy()
     expect((await signIn()).code).not.toBe(0)
     expect(await post('deny')).toContain('"error":"access_denied"')

@@ -13,7 +13,13 @@ vi.mock('@/platform/ui', async (orig) => ({ ...(await orig<typeof import('@/plat
 const grid = vi.hoisted(() => ({ props: {} as Record<string, unknown>, upload: (() => Promise.resolve([])) as () => Promise<Array<{ id?: number }>> }))
 vi.mock('@/components/ui/upload/upload.vue', () => ({
   default: defineComponent({
-    props: ['modelValue', 'cols', 'count', 'effect', 'type'],
+    props: {
+      modelValue: { type: Array, default: () => [] },
+      cols: { type: Number, default: 0 },
+      count: { type: Number, default: 0 },
+      effect: { type: Number, default: 0 },
+      type: { type: Number, default: 0 },
+    },
     setup(props, { expose }) {
       grid.props = props
       expose({ upload: () => grid.upload() })

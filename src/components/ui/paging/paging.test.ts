@@ -170,4 +170,34 @@ describe('ui-paging', () => {
     expect(list.value.map((r) => r.id).slice(-3)).toEqual([1, 2, 3])
     expect(w.find('.van-pull-refresh').exists()).toBe(false)
   })
+
+  it('in chat mode reports the keyboard height and its hiding', async () => {
+    const viewport = Object.assign(new EventTarget(), { height: window.innerHeight, offsetTop: 0 })
+    const had = Object.getOwnPropertyDescriptor(window, 'visualViewport')
+    Object.defineProperty(window, 'visualViewport', { value: viewport, configurable: true })
+    try {
+      const heights: number[] = []
+      let hidden = 0
+      host({
+        chat: true,
+        onKeyboardHeightChange: ({ height }: { height: number }) => heights.push(height),
+        onHidedKeyboard: () => hidden++,
+      })
+      const resize = async (keyboard: number) => {
+        viewport.height = window.innerHeight - keyboard
+        viewport.dispatchEvent(new Event('resize'))
+        await flushPromises()
+      }
+      await resize(300)
+      await resize(300)
+      await resize(20) // a toolbar, not a keyboard
+      expect(heights).toEqual([300, 0])
+      expect(hidden).toBe(1)
+      await resize(260)
+      expect(heights).toEqual([300, 0, 260])
+    } finally {
+      if (had) Object.defineProperty(window, 'visualViewport', had)
+      else delete (window as { visualViewport?: unknown }).visualViewport
+    }
+  })
 })

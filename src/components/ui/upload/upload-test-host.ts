@@ -2,6 +2,7 @@
 import { createApp, h, ref, toRaw, type App } from 'vue'
 import { addTestHook } from '@/platform/test-hooks'
 import { openedSettings } from '@/platform/permissions'
+import { compressImage, cropImage, getImageInfo, previewImage, saveImageToPhotosAlbum } from '@/platform/media'
 import UiUpload from './upload.vue'
 import type { UploadItem } from './items'
 
@@ -58,6 +59,15 @@ export function mountUploadGrid(props: GridHostProps = {}): void {
   addTestHook('uploadGridRuns', () => runs.map((r) => ({ ...r })))
   addTestHook('uploadGridCompletions', () => completions)
   addTestHook('openedSettings', openedSettings)
+  // the browser's media tools on the grid's items
+  addTestHook('mediaOfItem', async (index: number, tool: 'crop' | 'compress' | 'preview' | 'save') => {
+    const path = list.value[index]?.path ?? ''
+    if (tool === 'preview') return previewImage({ urls: list.value.map((i) => i.thumb), current: index })
+    if (tool === 'save') return saveImageToPhotosAlbum(path)
+    const made = tool === 'crop' ? await cropImage(path, { width: 300, height: 300, quality: 90 }) : await compressImage({ src: path, quality: 60, width: 10 })
+    const info = await getImageInfo(made.path)
+    return { width: info.width, height: info.height, format: info.format, local: made.path.startsWith('blob:') }
+  })
   // starts a run as a page's submit would, without waiting for it
   addTestHook('uploadGridUpload', () => {
     const record: RunRecord = { state: 'pending' }

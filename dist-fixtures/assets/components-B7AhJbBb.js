@@ -1,1 +1,0 @@
-import{t as e}from"./components-wjItYlDp.js";e();
