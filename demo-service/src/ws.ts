@@ -125,7 +125,13 @@ function handleUpgrade(wss: WebSocketServer, req: IncomingMessage, socket: Duple
 onServer((server) => {
   const wss = new WebSocketServer({ noServer: true })
   server.on('upgrade', (req, socket, head) => handleUpgrade(wss, req, socket, head))
-  server.on('close', () => wss.close())
+  // an upgraded socket keeps the server from closing: cut them first
+  const close = server.close.bind(server)
+  server.close = ((callback?: (err?: Error) => void) => {
+    for (const c of wss.clients) c.terminate()
+    wss.close()
+    return close(callback)
+  }) as typeof server.close
 })
 
 onReset(() => {

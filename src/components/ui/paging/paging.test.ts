@@ -143,6 +143,12 @@ describe('ui-paging', () => {
     expect(requests.map((r) => r.page)).toEqual([1])
   })
 
+  it('fail used as a rejection handler shows the default text, not the rejection', async () => {
+    const { w } = host({}, (r) => Promise.reject({ code: 1, message: '请求失败' }).then(() => undefined, r.fail))
+    await flushPromises()
+    expect(w.find('.van-list__error-text').text()).toBe('加载失败，请重试')
+  })
+
   it('a query that throws counts as a failed page', async () => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     const { w } = host({}, () => {
