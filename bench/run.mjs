@@ -157,7 +157,7 @@ async function scrollRun() {
   await page.evaluate((t) => window.__quillo.signInWithToken(t), token)
   await page.reload()
   await page.waitForFunction(() => performance.getEntriesByName('task-cards-20').length > 0, null, { timeout: 120000 })
-  const body = '[data-page="pages/index/index"] .page-host__body'
+  const body = '[data-page="pages/index/index"] .ui-paging__scroller'
   const cards = () => page.locator('[data-page="pages/index/index"] .service-task-item').count()
 
   await page.evaluate(() => {
