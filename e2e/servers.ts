@@ -46,9 +46,15 @@ export async function startServers(options: { appPort?: number; servicePort?: nu
     serviceUrl: service.url,
     appUrl: `http://127.0.0.1:${appPort}/`,
     async close() {
-      await new Promise<void>((r) => app.httpServer.close(() => r()))
-      service.server.closeAllConnections?.()
-      await new Promise<void>((r) => service.server.close(() => r()))
+      // Keep-alive and proxied websocket connections would hold the servers open.
+      const closing = Promise.all([
+        app.close(),
+        new Promise<void>((r) => {
+          service.server.close(() => r())
+          service.server.closeAllConnections?.()
+        }),
+      ])
+      await Promise.race([closing, new Promise((r) => setTimeout(r, 5000))])
     },
   }
 }
