@@ -1,4 +1,5 @@
 // The home tab's filters as plain data: the bar's query, the popup's values, and how they change.
+import type { InjectionKey, Ref } from 'vue'
 import type { TaskListQuery } from '@/api/task'
 import type { UserInfo } from '@/utils/user'
 
@@ -93,3 +94,9 @@ export function showsRegionSwitch(user: UserInfo): boolean {
 export function locationText(user: UserInfo): string {
   return user.id && user.province && user.city ? `${user.province}${user.city}` : ''
 }
+
+/**
+ * The grid's scroll offset, handed to the filter bar through injection: read inside the paged
+ * list's slot it would re-render every card on each scroll event.
+ */
+export const HOME_SCROLL_TOP: InjectionKey<Ref<number>> = Symbol('home-scroll-top')
