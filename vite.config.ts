@@ -5,11 +5,12 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { rpxPlugin } from './build/rpx'
 
-// The first screen is one chunk; each sub-package is one lazily loaded chunk; code that only
+// The first screen is one chunk; the main group's other pages are one more; each sub-package is one lazily loaded chunk; code that only
 // sub-packages share goes to one more chunk, so opening one sub-package never loads another.
 const codeSplitting = {
   groups: [
     { name: 'app', tags: ['$initial' as const], priority: 3 },
+    { name: 'main-pages', test: /\/src\/pages\/(?!index\/)/, priority: 2, includeDependenciesRecursively: false },
     ...['common', 'order', 'user'].map((name) => ({ name: `subpages-${name}`, test: new RegExp(`/src/subpages/${name}/`), priority: 2, includeDependenciesRecursively: false })),
     { name: 'shared', test: /./, priority: 1, includeDependenciesRecursively: false },
   ],

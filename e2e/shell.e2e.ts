@@ -5,7 +5,8 @@ const app = useApp()
 
 describe('navigation stack and tab bar', () => {
   it('opens on the home tab and switches tabs in tab order with the selected colour', async () => {
-    await app.open()
+    // signed in, so that no tab sends a guest to the login page
+    await app.open('pages/index/index', { userId: 1 })
     const { page } = app
     expect(await page.locator('.page-host[data-active="true"]').getAttribute('data-page')).toBe('pages/index/index')
     const texts = await page.locator('.tab-bar__text').allTextContents()

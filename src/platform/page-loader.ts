@@ -2,15 +2,32 @@
 import type { Component } from 'vue'
 import PagePlaceholder from './PagePlaceholder.vue'
 
-// The main group is in the first chunk; sub-packages load on demand.
-const mainPages = import.meta.glob<{ default: Component }>('../pages/*/*.vue', { eager: true })
+// The home tab is in the first chunk. The other pages of the main group share one chunk that is
+// fetched once the first screen is idle, so switching tab stays instant without making the first
+// screen wait; each sub-package loads when one of its pages opens.
+const homePages = import.meta.glob<{ default: Component }>('../pages/index/index.vue', { eager: true })
+const mainPages = import.meta.glob<{ default: Component }>(['../pages/*/*.vue', '!../pages/index/index.vue'])
 const subPages = import.meta.glob<{ default: Component }>('../subpages/**/*.vue')
 
 export async function loadPage(path: string): Promise<Component> {
   const key = `../${path}.vue`
-  const eager = mainPages[key]
+  const eager = homePages[key]
   if (eager) return eager.default
-  const lazy = subPages[key]
+  const lazy = mainPages[key] ?? subPages[key]
   if (lazy) return (await lazy()).default
   return PagePlaceholder
+}
+
+let prefetched = false
+
+/** Fetches the main group's other pages when the browser is idle. */
+export function prefetchMainPages(): void {
+  if (prefetched || typeof window === 'undefined') return
+  prefetched = true
+  const run = () => {
+    for (const load of Object.values(mainPages)) void load().catch(() => undefined)
+  }
+  const idle = (window as Window & { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void }).requestIdleCallback
+  if (idle) idle(run, { timeout: 3000 })
+  else setTimeout(run, 1500)
 }
