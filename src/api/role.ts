@@ -105,3 +105,8 @@ export function createPhoto(form: PhotoCreateForm) {
 export function deletePhoto(id: number | string) {
   return restClient.post(`/mt/v1/photo/delete/${encodeURIComponent(String(id))}`)
 }
+
+/** Deletes one of her further albums; the own album stays at the service. */
+export function deleteMtRole(id: number | string) {
+  return restClient.post(`/mt/v1/mt_role/delete/${encodeURIComponent(String(id))}`)
+}

@@ -40,7 +40,8 @@ export function shareLink(path: string): string {
   return `${base}#/${path.replace(/^\/+/, '')}`
 }
 
-async function copyText(text: string): Promise<boolean> {
+/** Puts a text on the clipboard; false when the browser refused. */
+export async function copyText(text: string): Promise<boolean> {
   try {
     if (navigator.clipboard?.writeText) {
       await navigator.clipboard.writeText(text)

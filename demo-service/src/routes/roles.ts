@@ -52,7 +52,7 @@ function attributes(body: Json): Json {
   return out
 }
 
-function typeName(role: Json): string {
+export function typeName(role: Json): string {
   if (role.type === 2) return '宠物'
   const age = role.birthday ? Math.floor((Date.now() / 1000 - role.birthday) / YEAR) : 0
   const word = role.sex === 1 ? '男' : '女'

@@ -1,0 +1,88 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { createHash } from 'node:crypto'
+import type { Server } from 'node:http'
+import './index'
+import { listen, resetAll } from '../server'
+
+let server: Server
+let base = ''
+let token = ''
+
+beforeAll(async () => {
+  const s = await listen(0)
+  server = s.server
+  base = s.url
+})
+afterAll(() => new Promise<void>((r) => server.close(() => r())))
+beforeEach(async () => {
+  resetAll()
+  token = (await control('token', { user_id: 1 })).token
+})
+
+async function api(method: 'GET' | 'POST', path: string, body?: unknown) {
+  const res = await fetch(`${base}/index.php/${path}`, {
+    method,
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    body: method === 'POST' ? JSON.stringify(body ?? []) : undefined,
+  })
+  return res.json()
+}
+
+async function control(name: string, body: unknown = {}): Promise<any> {
+  const res = await fetch(`${base}/__control/${name}`, { method: 'POST', body: JSON.stringify(body) })
+  return res.json()
+}
+
+const mine = async () => (await api('GET', 'mt/v1/mine')).data
+
+describe('identity stand-in', () => {
+  it('binds a mobile only through a matching image code and SMS code', async () => {
+    const captcha = (await api('POST', 'mt/v1/captcha/create')).data
+    const { code } = await control('identity/captcha')
+    expect(captcha.md5).toBe(createHash('md5').update(code).digest('hex'))
+    expect(captcha.base64).toMatch(/\r\n/)
+
+    const wrong = await api('POST', 'mt/v1/sms/send_info_change_captcha', { mobile: '13900000009', key: captcha.key, code: 'zzzz' })
+    expect(wrong).toMatchObject({ code: 1, message: '图片验证码有误' })
+    // the key went with the failed try
+    const again = await api('POST', 'mt/v1/sms/send_info_change_captcha', { mobile: '13900000009', key: captcha.key, code })
+    expect(again.code).toBe(1)
+
+    const next = (await api('POST', 'mt/v1/captcha/create')).data
+    const sent = await api('POST', 'mt/v1/sms/send_info_change_captcha', { mobile: '13900000009', key: next.key, code: (await control('identity/captcha')).code.toUpperCase() })
+    expect(sent.code).toBe(0)
+    const sms = await control('identity/sms')
+    expect(await api('POST', 'mt/v1/account/bind_mobile_by_code', { mobile: '13900000009', sms_captcha_code: '000000x', sms_captcha_key: sent.data.sms_captcha_key })).toMatchObject({ code: 1 })
+    expect(await api('POST', 'mt/v1/account/bind_mobile_by_code', { mobile: '13900000009', sms_captcha_code: sms.code, sms_captcha_key: sent.data.sms_captcha_key })).toMatchObject({ code: 0 })
+    expect((await mine()).account.mobile).toBe('13900000009')
+  })
+
+  it('binds a withdrawal account once, then modifies it by id', async () => {
+    await control('withdraw_account', { user_id: 1, account: null })
+    expect(await api('POST', 'mt/v1/withdraw_account/bind', { type: 1, name: '林', account: 'a@b.c' })).toMatchObject({ code: 0 })
+    expect(await api('POST', 'mt/v1/withdraw_account/bind', { type: 1, name: '林', account: 'a@b.c' })).toMatchObject({ code: 1 })
+    const bound = (await api('GET', 'mt/v1/withdraw_account/list/1')).data
+    expect(bound).toMatchObject({ type: 1, name: '林', account: 'a@b.c' })
+    expect(await api('POST', 'mt/v1/withdraw_account/modify', { ...bound, account: 'x@y.z' })).toMatchObject({ code: 0 })
+    expect(await api('POST', 'mt/v1/withdraw_account/modify', { ...bound, id: 1 })).toMatchObject({ code: 1 })
+    expect((await api('GET', 'mt/v1/withdraw_account/list/1')).data).toMatchObject({ id: bound.id, account: 'x@y.z' })
+  })
+
+  it('keeps the nickname rules and the place table', async () => {
+    expect(await api('POST', 'mt/v1/update_nickname', { nickname: '微信用户' })).toMatchObject({ code: 1 })
+    expect(await api('POST', 'mt/v1/update_nickname', { nickname: '一二三四五六七八九十一' })).toMatchObject({ code: 1 })
+    expect(await api('POST', 'mt/v1/update_nickname', { nickname: '一二三四五六七八九十' })).toMatchObject({ code: 0 })
+    expect((await api('GET', 'mt/v1/city/child/0')).data[0]).toEqual({ id: 110000, title: '北京市' })
+    expect(await api('POST', 'mt/v1/update_city', { province_id: 440000, city_id: 330100 })).toMatchObject({ code: 1 })
+    expect(await api('POST', 'mt/v1/update_city', { province_id: '440000', city_id: '440300' })).toMatchObject({ code: 0 })
+    expect(await mine()).toMatchObject({ province: '广东省', city: '深圳市', city_id: 440300 })
+  })
+
+  it('refuses a first review without own files', async () => {
+    await control('auth_state', { user_id: 2, state: 0 })
+    token = (await control('token', { user_id: 2 })).token
+    expect(await api('POST', 'mt/v1/mt_authentication/create', { sex: 2, birthday: 946656000, image_id_list: [1, 2, 3, 4, 5], video_id_list: [6] })).toMatchObject({ code: 1, message: '文件不存在' })
+    expect((await mine()).mt_authentication_state).toBe(0)
+  })
+})

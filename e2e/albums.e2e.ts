@@ -1,0 +1,267 @@
+import { describe, expect, it } from 'vitest'
+import { deflateSync } from 'node:zlib'
+import type { Page } from 'playwright-core'
+import { useApp } from './harness'
+
+const app = useApp()
+
+// seeded: model 1 has her own album 11 (four photos, two of them from her authentication) and the
+// family albums 12 to 15; three outside accounts; model 2 has not taken the exam
+const MODEL = 1
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
+  return c >>> 0
+})
+function crc32(buf: Buffer): number {
+  let c = 0xffffffff
+  for (const b of buf) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8)
+  return (c ^ 0xffffffff) >>> 0
+}
+/** A solid-colour PNG that the browser can decode. */
+function png(width: number, height: number, rgb: [number, number, number]): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const head = Buffer.alloc(8)
+    head.writeUInt32BE(data.length, 0)
+    head.write(type, 4, 'latin1')
+    const crc = Buffer.alloc(4)
+    crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0)
+    return Buffer.concat([head, data, crc])
+  }
+  const ihdr = Buffer.alloc(13)
+  ihdr.writeUInt32BE(width, 0)
+  ihdr.writeUInt32BE(height, 4)
+  ihdr[8] = 8
+  ihdr[9] = 2
+  const row = Buffer.concat([Buffer.from([0]), ...Array.from({ length: width }, () => Buffer.from(rgb))])
+  const data = Buffer.concat(Array.from({ length: height }, () => row))
+  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', ihdr), chunk('IDAT', deflateSync(data)), chunk('IEND', Buffer.alloc(0))])
+}
+const photos = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ name: `p${from + i}.png`, mimeType: 'image/png', buffer: png(30 + i, 40, [200, 20 * (from + i), 90]) }))
+
+const active = (page: Page) => page.locator('.page-host[data-active="true"]')
+const toast = (page: Page, text: string) => page.locator('.van-toast:visible', { hasText: text })
+const dialog = (page: Page) => page.locator('.van-dialog:visible')
+const activePath = (page: Page) => page.evaluate(() => location.hash.replace(/^#\//, '').split('?')[0])
+const navigate = (page: Page, url: string) => page.evaluate((u) => (window as any).__quillo.navigate(u), url)
+
+async function confirmDialog(page: Page, title: string): Promise<void> {
+  await expect.poll(() => dialog(page).locator('.van-dialog__header').textContent()).toBe(title)
+  await dialog(page).locator('.van-dialog__confirm').click()
+  await expect.poll(() => dialog(page).count()).toBe(0)
+}
+
+/** Opens a row's picker and keeps the value it opens at. */
+async function keepPicked(page: Page, cell: string): Promise<void> {
+  await active(page).locator(cell).click()
+  const picker = page.locator(cell === '.cell-birthday' ? '.cell-birthday__picker:visible' : '.picker-range:visible')
+  await picker.locator('.van-picker__confirm').click()
+  await expect.poll(() => picker.count()).toBe(0)
+}
+
+async function pick(page: Page, trigger: string, files: ReturnType<typeof photos>): Promise<void> {
+  const chooser = page.waitForEvent('filechooser')
+  await active(page).locator(trigger).click()
+  await (await chooser).setFiles(files)
+}
+
+const familyIds = (page: Page) => active(page).locator('[data-testid="family-role"]').evaluateAll((cards) => cards.map((c) => Number(c.getAttribute('data-role-id'))))
+
+describe('albums', () => {
+  it('lists her own album first and deletes a family album after asking', async () => {
+    await app.open('subpages/user/role/index', { userId: MODEL })
+    const { page } = app
+    await expect.poll(() => familyIds(page)).toEqual([12, 13, 14, 15])
+    expect(await active(page).locator('[data-testid="own-role"]').getAttribute('data-role-id')).toBe('11')
+    expect(await active(page).locator('[data-testid="own-role"] .service-role-item__del').count()).toBe(0)
+
+    await active(page).locator('[data-role-id="12"] .service-role-item__del').click()
+    await expect.poll(() => dialog(page).locator('.van-dialog__header').textContent()).toBe('确认删除?')
+    await dialog(page).locator('.van-dialog__cancel').click()
+    expect(familyIds(page)).resolves.toEqual([12, 13, 14, 15])
+    await active(page).locator('[data-role-id="12"] .service-role-item__del').click()
+    await confirmDialog(page, '确认删除?')
+    await toast(page, '删除成功').waitFor()
+    await expect.poll(() => familyIds(page)).toEqual([13, 14, 15])
+    expect((await app.log('mt/v1/mt_role/delete/12')).length).toBe(1)
+    expect((await app.control('roles', { mt_id: MODEL })).map((r: any) => r.id)).toEqual([11, 13, 14, 15])
+  })
+
+  it('creates an album through both steps; too few photos are refused first, and the list shows it in review', async () => {
+    await app.open('subpages/user/role/index', { userId: MODEL })
+    const { page } = app
+    await expect.poll(() => familyIds(page)).toHaveLength(4)
+    await active(page).locator('[data-testid="role-add"]').click()
+    await expect.poll(() => activePath(page)).toBe('subpages/user/role/role-create')
+
+    const name = active(page).locator('input[placeholder="请输入相册名称"]')
+    await name.fill('一二三四五六七八九十一')
+    await active(page).locator('.role-create__next button').click()
+    await toast(page, '相册名称字数超出限制').waitFor()
+    await name.fill('大姐')
+    expect(await active(page).locator('.cell-alias-name__count').textContent()).toBe('2/10')
+
+    // before a birthday the adult rows show; the pickers open at their usual values
+    await expect.poll(() => active(page).locator('.cell-jacket').count()).toBe(1)
+    await keepPicked(page, '.cell-sex')
+    await keepPicked(page, '.cell-birthday')
+    await page.waitForTimeout(600)
+    await active(page).locator('.role-create__next button').click()
+    await toast(page, '请选择鞋码').waitFor()
+    for (const cell of ['.cell-shoes', '.cell-height', '.cell-weight', '.cell-jacket', '.cell-trousers', '.cell-cup']) await keepPicked(page, cell)
+    await page.waitForTimeout(600)
+    await active(page).locator('.role-create__next button').click()
+    await expect.poll(() => activePath(page)).toBe('subpages/user/role/role-create-photo')
+
+    await pick(page, '[data-testid="upload-add"]', photos(4))
+    await active(page).locator('.role-photo__submit button').click()
+    await confirmDialog(page, '温馨提示')
+    await toast(page, '相册照片最低5张').waitFor()
+    expect((await app.log('qiniu-upload')).length).toBe(4)
+    expect((await app.log('mt/v1/mt_role/create')).length).toBe(0)
+
+    await pick(page, '[data-testid="upload-add"]', photos(1, 4))
+    await page.waitForTimeout(600)
+    await active(page).locator('.role-photo__submit button').click()
+    await confirmDialog(page, '温馨提示')
+    await expect.poll(() => activePath(page)).toBe('subpages/user/role/role-create-complete')
+    // the photos stored already were not sent again
+    expect((await app.log('qiniu-upload')).length).toBe(5)
+    const [created] = await app.log('mt/v1/mt_role/create')
+    expect(created.body).toMatchObject({ alias_name: '大姐', type: 1, sex: 2, birthday: -28800, height: 160, weight: 50, jacket: 4, trousers: 25, shoes: 36, cup: 2 })
+    expect(created.body.image_id_list).toHaveLength(5)
+    await active(page).getByText('相册已提交审核!').waitFor()
+
+    await active(page).getByText('返回').click()
+    await expect.poll(() => activePath(page)).toBe('subpages/user/role/index')
+    await expect.poll(() => familyIds(page)).toHaveLength(5)
+    const fresh = (await app.control('roles', { mt_id: MODEL })).find((r: any) => r.alias_name === '大姐')
+    expect(fresh).toMatchObject({ state: 0, photo_image_num: 5 })
+    await expect.poll(() => active(page).locator(`[data-role-id="${fresh.id}"]`).textContent()).toContain('审核中')
+  })
+
+  it('edits an album: the name is saved, and photos are added and removed on the photo page', async () => {
+    await app.open('subpages/user/role/index', { userId: MODEL })
+    const { page } = app
+    await active(page).locator('[data-role-id="11"]').getByText('修改').click()
+    await expect.poll(() => activePath(page)).toBe('subpages/user/role/role-modify')
+    const name = active(page).locator('input[placeholder="请输入相册名称"]')
+    await expect.poll(() => active(page).locator('[data-testid="modify-photos"]').textContent()).toContain('已上传4张')
+    expect(await active(page).locator('.cell-sex[data-disabled]').count()).toBe(1)
+
+    // her own album has no name yet: refused
+    await active(page).locator('.role-modify__save button').click()
+    await toast(page, '请填写相册名称').waitFor()
+
+    await active(page).locator('[data-testid="modify-photos"]').click()
+    await expect.poll(() => activePath(page)).toBe('subpages/user/role/role-modify-photo')
+    const cells = active(page).locator('[data-photo-id]')
+    await expect.poll(() => cells.count()).toBe(4)
+    // two of the four came from her authentication
+    expect(await active(page).locator('[data-testid="photo-delete"]').count()).toBe(2)
+    await active(page).locator('[data-testid="photo-delete"]').first().click()
+    await toast(page, '模特相册不得低于5张').waitFor()
+
+    await pick(page, '[data-testid="photo-add"]', photos(3))
+    await expect.poll(() => cells.count(), { timeout: 10000 }).toBe(7)
+    const created = await app.log('mt/v1/photo/create')
+    expect(created.map((e) => e.body.mt_role_id)).toEqual([11, 11, 11])
+
+    const victim = await active(page).locator('[data-testid="photo-delete"]').first().evaluate((el) => Number(el.closest('[data-photo-id]')!.getAttribute('data-photo-id')))
+    await active(page).locator(`[data-photo-id="${victim}"] [data-testid="photo-delete"]`).click()
+    await confirmDialog(page, '确认删除此照片?')
+    await expect.poll(() => cells.count()).toBe(6)
+    expect(await active(page).locator(`[data-photo-id="${victim}"]`).count()).toBe(0)
+    expect((await app.log(`mt/v1/photo/delete/${victim}`)).length).toBe(1)
+
+    await page.goBack()
+    await expect.poll(() => activePath(page)).toBe('subpages/user/role/role-modify')
+    await expect.poll(() => active(page).locator('[data-testid="modify-photos"]').textContent()).toContain('已上传6张')
+    await name.fill('本人')
+    await active(page).locator('.role-modify__save button').click()
+    await toast(page, '保存成功').waitFor()
+    await expect.poll(() => activePath(page)).toBe('subpages/user/role/index')
+    const [modified] = await app.log('mt/v1/mt_role/modify')
+    expect(modified.body).toMatchObject({ id: 11, alias_name: '本人', sex: 2 })
+  })
+
+  it('binds outside accounts: rows added, emptied and deleted, the whole set saved', async () => {
+    await app.open('subpages/user/third-account', { userId: MODEL })
+    const { page } = app
+    const rows = active(page).locator('[data-testid="third-account-row"]')
+    await expect.poll(() => rows.count()).toBe(3)
+
+    await active(page).locator('[data-testid="third-account-add"]').click()
+    const chooser = page.locator('.modal-third-platform:visible')
+    await chooser.locator('.modal-third-platform__item[data-type="5"]').click()
+    await chooser.getByText('确认').click()
+    await expect.poll(() => rows.count()).toBe(4)
+    expect(await rows.nth(3).locator('input').getAttribute('placeholder')).toBe('请输入小红书ID号，不是昵称')
+    await rows.nth(3).locator('input').fill('xhs_man')
+
+    // one left empty is not sent
+    await active(page).locator('[data-testid="third-account-add"]').click()
+    await chooser.locator('.modal-third-platform__item[data-type="2"]').click()
+    await chooser.getByText('确认').click()
+    await expect.poll(() => rows.count()).toBe(5)
+
+    await rows.nth(1).locator('[data-testid="third-account-delete"]').click()
+    await confirmDialog(page, '确认删除?')
+    await expect.poll(() => rows.count()).toBe(4)
+
+    await active(page).locator('.third-account__save').click()
+    await toast(page, '保存成功').waitFor()
+    const [sent] = await app.log('mt/v1/third_platform_account/batch_update')
+    expect(sent.body).toEqual({
+      third_platform_account: [
+        { type: 3, account: 'xiaoman_dy' },
+        { type: 3, account: 'xiaoman_dy2' },
+        { type: 5, account: 'xhs_man' },
+      ],
+    })
+    expect((await app.log('mt/v1/mine')).length).toBeGreaterThan(0)
+    expect((await app.control('third_accounts', { user_id: MODEL })).map((a: any) => a.account)).toEqual(['xiaoman_dy', 'xiaoman_dy2', 'xhs_man'])
+  })
+
+  it('takes the exam: a wrong attempt, a retry, the pass reported and the home tab', async () => {
+    await app.open('subpages/user/info/info', { userId: 2 })
+    const { page } = app
+    await navigate(page, '/subpages/user/entry-exam/entry-exam')
+    const panels = active(page).locator('[data-testid="exam-question"]')
+    await expect.poll(() => panels.count()).toBe(3)
+    const choose = (q: number, o: number) => panels.nth(q).locator('.van-radio, .van-checkbox').nth(o).click()
+    const submit = active(page).locator('.entry-exam__submit')
+
+    await choose(0, 1)
+    await submit.click()
+    await toast(page, '请回答完所有考试题目').waitFor()
+
+    await choose(1, 0)
+    await choose(2, 1)
+    await page.waitForTimeout(600)
+    await submit.click()
+    await toast(page, '回答问题有错误，请重新考试').waitFor()
+    await expect.poll(() => active(page).locator('.exam-radio__wrong, .exam-checkbox__wrong').allTextContents()).toEqual([' 回答错误，正确答案是第 1,3 项 ', ' 回答错误，正确答案是第 1 项 '])
+    expect(await submit.textContent()).toBe('重新考试')
+    expect((await app.log('mt/v1/entry_exam/complete')).length).toBe(0)
+
+    await page.waitForTimeout(600)
+    await submit.click()
+    await expect.poll(() => submit.textContent()).toBe('提交')
+    await choose(0, 1)
+    await choose(1, 0)
+    await choose(1, 2)
+    await choose(2, 0)
+    await page.waitForTimeout(600)
+    await submit.click()
+    await expect.poll(() => activePath(page)).toBe('subpages/user/entry-exam/complete')
+    await active(page).getByText('提交成功').waitFor()
+    expect((await app.log('mt/v1/entry_exam/complete')).length).toBe(1)
+    expect((await app.control('entry_exam')).examined).toContain(2)
+
+    await active(page).getByText('返回主页').click()
+    await expect.poll(() => activePath(page)).toBe('pages/index/index')
+    expect(await page.evaluate(() => (window as any).__quillo.stackDepth?.() ?? null)).not.toBe(2)
+  })
+})

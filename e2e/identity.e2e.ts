@@ -1,0 +1,183 @@
+import { describe, expect, it } from 'vitest'
+import { deflateSync } from 'node:zlib'
+import type { Page } from 'playwright-core'
+import { useApp } from './harness'
+
+const app = useApp()
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
+  return c >>> 0
+})
+function crc32(buf: Buffer): number {
+  let c = 0xffffffff
+  for (const b of buf) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8)
+  return (c ^ 0xffffffff) >>> 0
+}
+
+/** A solid-colour PNG that the browser can decode. */
+function png(width: number, height: number, rgb: [number, number, number]): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const head = Buffer.alloc(8)
+    head.writeUInt32BE(data.length, 0)
+    head.write(type, 4, 'latin1')
+    const crc = Buffer.alloc(4)
+    crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0)
+    return Buffer.concat([head, data, crc])
+  }
+  const ihdr = Buffer.alloc(13)
+  ihdr.writeUInt32BE(width, 0)
+  ihdr.writeUInt32BE(height, 4)
+  ihdr[8] = 8
+  ihdr[9] = 2
+  const row = Buffer.concat([Buffer.from([0]), ...Array.from({ length: width }, () => Buffer.from(rgb))])
+  const data = Buffer.concat(Array.from({ length: height }, () => row))
+  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', ihdr), chunk('IDAT', deflateSync(data)), chunk('IEND', Buffer.alloc(0))])
+}
+
+function box(type: string, ...parts: Buffer[]): Buffer {
+  const body = Buffer.concat(parts)
+  const head = Buffer.alloc(8)
+  head.writeUInt32BE(8 + body.length, 0)
+  head.write(type, 4, 'latin1')
+  return Buffer.concat([head, body])
+}
+
+/** The movie header boxes of an MP4 without media: enough for the storage to take it as a video. */
+function mp4(seconds: number): Buffer {
+  const mvhd = Buffer.alloc(100)
+  mvhd.writeUInt32BE(1000, 12)
+  mvhd.writeUInt32BE(seconds * 1000, 16)
+  const tkhd = Buffer.alloc(84)
+  tkhd.writeUInt32BE(720 << 16, 76)
+  tkhd.writeUInt32BE(1280 << 16, 80)
+  return Buffer.concat([box('ftyp', Buffer.from('isom0000')), box('moov', box('mvhd', mvhd), box('trak', box('tkhd', tkhd)))])
+}
+
+const photos = (n: number) => Array.from({ length: n }, (_, i) => ({ name: `p${i}.png`, mimeType: 'image/png', buffer: png(30 + i, 40, [200, 30 * i, 90]) }))
+
+const visibleDialog = (page: Page) => page.locator('.van-popup:visible')
+
+/** Taps an add cell, acknowledges the reminder and hands the picker its files. */
+async function pickAfterReminder(page: Page, grid: string, files: Array<{ name: string; mimeType: string; buffer: Buffer }>, title: string) {
+  await page.locator(`${grid} [data-testid="upload-add"]`).click()
+  const tip = page.locator('.modal-upload-tip__body:visible')
+  await expect.poll(() => tip.locator('.modal-upload-tip__title').textContent()).toBe(title)
+  const chooser = page.waitForEvent('filechooser')
+  await tip.locator('button').click()
+  await (await chooser).setFiles(files)
+}
+
+async function typeInto(page: Page, placeholder: string, text: string) {
+  await page.locator(`input[placeholder="${placeholder}"]:visible`).fill(text)
+}
+
+describe('identity', () => {
+  it('submits the photo first review with five photos and the verification video', async () => {
+    await app.open('subpages/user/authentication/image', { userId: 2 })
+    const { page } = app
+
+    await page.locator('.cell-sex').click()
+    await page.locator('.picker-range:visible .van-picker__confirm').click()
+    await expect.poll(() => page.locator('.cell-sex .van-cell__value').textContent()).toBe('女')
+    await page.locator('.cell-birthday').click()
+    await page.locator('.cell-birthday__picker:visible .van-picker__confirm').click()
+    await expect.poll(() => page.locator('.cell-birthday .van-cell__value').textContent()).toBe('1970-01-01')
+
+    // a tap outside the reminder opens no picker
+    await page.locator('.auth-image__video [data-testid="upload-add"]').click()
+    await page.locator('.van-overlay:visible').click({ position: { x: 10, y: 10 } })
+    await expect.poll(() => page.locator('.modal-upload-tip__body:visible').count()).toBe(0)
+
+    await pickAfterReminder(page, '.auth-image__video', [{ name: 'v.mp4', mimeType: 'video/mp4', buffer: mp4(8) }], '初审视频提醒')
+    await expect.poll(() => page.locator('.auth-image__video [data-testid="upload-add"]').count()).toBe(0)
+    await pickAfterReminder(page, '.auth-image__photos', photos(5), '初审照片提醒')
+    await expect.poll(() => page.locator('.auth-image__photos .ui-upload__tile:not(.ui-upload__add)').count()).toBe(5)
+
+    await page.locator('.auth-image__submit button').click()
+    const dialog = page.locator('.van-dialog:visible')
+    await expect.poll(() => dialog.locator('.van-dialog__header').textContent()).toBe('确认提交?')
+    await dialog.locator('.van-dialog__confirm').click()
+
+    await expect.poll(async () => (await app.control<any[]>('identity/submissions')).length).toBe(1)
+    const [sent] = await app.control<any[]>('identity/submissions')
+    expect(sent).toMatchObject({ kind: 'photo', user_id: 2, sex: 2, birthday: -28800 })
+    expect(sent.image_id_list).toHaveLength(5)
+    expect(sent.video_id_list).toHaveLength(1)
+    const [create] = await app.log('mt/v1/mt_authentication/create')
+    expect(create.body).toEqual({ sex: 2, birthday: -28800, image_id_list: sent.image_id_list, video_id_list: sent.video_id_list })
+    const tokens = (await app.log('mt/v1/file/get_qi_niu_upload_token')).map((e) => e.query)
+    expect(tokens.filter((q) => q.effect === '1' && q.type === '1')).toHaveLength(5)
+    expect(tokens.filter((q) => q.effect === '2' && q.type === '2')).toHaveLength(1)
+  })
+
+  it('edits the nickname and the city on the personal info page', async () => {
+    await app.open('subpages/user/info/info', { userId: 1 })
+    const { page } = app
+
+    await page.locator('.cell-nickname').click()
+    await typeInto(page, '请输入你的昵称', '一二三四五六七八九十一')
+    await visibleDialog(page).locator('.modal-frame__confirm').click()
+    await expect.poll(() => page.locator('.app-toast:visible').last().textContent()).toContain('昵称字数最大10个')
+    await typeInto(page, '请输入你的昵称', '小满同学')
+    await visibleDialog(page).locator('.modal-frame__confirm').click()
+    await expect.poll(() => page.locator('.cell-nickname .van-cell__value').textContent()).toBe('小满同学')
+    expect((await app.log('mt/v1/update_nickname')).map((e) => e.body)).toEqual([{ nickname: '小满同学' }])
+
+    await expect.poll(() => page.locator('.cell-city .van-cell__value').textContent()).toBe('浙江省 杭州市')
+    await page.locator('.cell-city').click()
+    const picker = page.locator('.picker-city:visible')
+    await picker.locator('.van-picker-column').first().locator('.van-picker-column__item', { hasText: '广东省' }).click()
+    await expect.poll(() => picker.locator('.van-picker-column').nth(1).locator('.van-picker-column__item').allTextContents()).toEqual(['广州市', '深圳市'])
+    await picker.locator('.van-picker__confirm').click()
+    await expect.poll(() => page.locator('.cell-city .van-cell__value').textContent()).toBe('广东省 广州市')
+    await expect.poll(async () => (await app.log('mt/v1/update_city')).map((e) => e.body)).toEqual([{ province_id: 440000, city_id: 440100 }])
+  })
+
+  it('binds a mobile number with the image code and the SMS code of the stand-in', async () => {
+    await app.open('subpages/user/info/info', { userId: 1 })
+    const { page } = app
+
+    await page.locator('.contact__mobile').click()
+    await typeInto(page, '请输入你的手机号', '13900000009')
+    await expect.poll(() => page.locator('img.captcha-img:visible').count()).toBe(1)
+    expect(await page.locator('input[placeholder="请输入验证码"]:visible').count()).toBe(0)
+    const captcha = await app.control<{ code: string }>('identity/captcha')
+    await typeInto(page, '请输入图片验证码', captcha.code.toUpperCase())
+    const send = page.locator('.modal-mobile__send:visible')
+    await expect.poll(() => send.textContent()).toBe('获取验证码')
+    await send.click()
+    await expect.poll(() => send.textContent()).toMatch(/^\d+秒后重新获取$/)
+    const sms = await app.control<{ code: string; mobile: string }>('identity/sms')
+    expect(sms.mobile).toBe('13900000009')
+    await typeInto(page, '请输入验证码', sms.code)
+    await visibleDialog(page).locator('.modal-frame__confirm').click()
+    await expect.poll(() => page.locator('.contact__mobile .van-cell__value').textContent()).toBe('13900000009')
+    const [bind] = await app.log('mt/v1/account/bind_mobile_by_code')
+    expect(bind.body).toMatchObject({ mobile: '13900000009', sms_captcha_code: sms.code })
+  })
+
+  it('binds the withdrawal account, then modifies it on the same page', async () => {
+    await app.control('withdraw_account', { user_id: 1, account: null })
+    await app.open('subpages/user/info/info', { userId: 1 })
+    const { page } = app
+    const cell = page.locator('.cell-withdraw-alipay .van-cell__value')
+    await expect.poll(() => cell.textContent()).toBe('未填写')
+
+    await page.locator('.cell-withdraw-alipay').click()
+    await typeInto(page, '请输入姓名', '林小满')
+    await typeInto(page, '请输入支付宝账号', 'lin@example.com')
+    await visibleDialog(page).locator('.modal-frame__confirm').click()
+    await expect.poll(() => cell.textContent()).toBe('林小满/lin@example.com')
+
+    await page.locator('.cell-withdraw-alipay').click()
+    await typeInto(page, '请输入支付宝账号', 'xiaoman@example.com')
+    await visibleDialog(page).locator('.modal-frame__confirm').click()
+    await expect.poll(() => cell.textContent()).toBe('林小满/xiaoman@example.com')
+    expect((await app.log('mt/v1/withdraw_account/bind')).map((e) => e.body)).toEqual([{ type: 1, name: '林小满', account: 'lin@example.com' }])
+    const [modify] = await app.log('mt/v1/withdraw_account/modify')
+    expect(modify.body).toMatchObject({ type: 1, name: '林小满', account: 'xiaoman@example.com' })
+    expect(modify.body.id).toBeGreaterThan(0)
+  })
+})

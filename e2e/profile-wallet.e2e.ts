@@ -1,0 +1,131 @@
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { useApp } from './harness'
+
+const app = useApp()
+
+// seeded: model 1 holds 1280.50 yuan and 320 coins, 23 wallet and 35 coin ledger entries, a bound
+// Alipay account; the site charges 6% (a coin is worth 0.1 yuan) with a daily quota of 2000
+const MODEL = 1
+const WITHDRAW = 'mt/v1/withdraw/create'
+
+const active = (page: Page) => page.locator('.page-host[data-active="true"]')
+const byId = (page: Page, id: string) => active(page).locator(`[data-testid="${id}"]`)
+// the newest one: a toast on its way out may still carry the same text
+const toast = (page: Page, text: string) => page.locator('.van-toast:visible', { hasText: text }).last()
+const pages = (page: Page) => page.evaluate(() => (window as any).__quillo.pages().map((p: any) => p.path))
+const back = (page: Page) => page.evaluate(() => history.back())
+
+async function rowsWhenPagedThrough(page: Page, expected: number): Promise<number> {
+  const scroller = active(page).locator('.ui-paging__scroller')
+  await expect
+    .poll(
+      async () => {
+        await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+        return byId(page, 'cell-ledger').count()
+      },
+      { timeout: 15000 },
+    )
+    .toBe(expected)
+  return byId(page, 'cell-ledger').count()
+}
+
+describe('profile and wallet', () => {
+  it('main road "withdrawal": balances, ledgers paged through, one withdrawal sent and the balances updated', async () => {
+    await app.open('pages/profile/profile', { userId: MODEL })
+    const { page } = app
+    await expect.poll(() => byId(page, 'profile-balance').textContent()).toContain('1,280.50')
+    expect(await byId(page, 'profile-earned').textContent()).toContain('4,459.00')
+    expect(await byId(page, 'profile-auth').count()).toBe(0)
+
+    // the wallet, its two panels of five
+    await byId(page, 'profile-balance').click()
+    await expect.poll(() => pages(page)).toEqual(['pages/profile/profile', 'subpages/user/wallet/index'])
+    expect(await byId(page, 'wallet-balance').textContent()).toContain('1,280.50')
+    expect(await byId(page, 'wallet-coin').textContent()).toBe('320')
+    await expect.poll(() => byId(page, 'panel-wallet-list').locator('[data-testid="cell-ledger"]').count()).toBe(5)
+    expect(await byId(page, 'panel-wallet-list').locator('[data-testid="panel-count"]').textContent()).toBe('(最近5条记录)')
+    expect(await byId(page, 'panel-coin-list').locator('[data-testid="cell-ledger"]').count()).toBe(5)
+    expect(await byId(page, 'panel-wallet-list').locator('[data-testid="ledger-amount"]').first().textContent()).toContain('+120.00')
+
+    // the wallet ledger at the list's 10 a page, the coin ledger at 30
+    await byId(page, 'panel-wallet-list').locator('[data-testid="panel-more"]').click()
+    await expect.poll(() => pages(page)).toContain('subpages/user/wallet/wallet-list')
+    expect(await rowsWhenPagedThrough(page, 23)).toBe(23)
+    const walletPages = (await app.log('mt/v1/wallet_record/paginate')).filter((e) => e.query.size === '10').map((e) => e.query.page)
+    expect(walletPages).toEqual(['1', '2', '3'])
+    await back(page)
+    await byId(page, 'panel-coin-list').locator('[data-testid="panel-more"]').click()
+    await expect.poll(() => pages(page)).toContain('subpages/user/wallet/coin-list')
+    expect(await rowsWhenPagedThrough(page, 35)).toBe(35)
+    expect((await app.log('mt/v1/coin_record/paginate')).filter((e) => e.query.size === '30').map((e) => e.query.page)).toEqual(['1', '2'])
+    await back(page)
+
+    // the withdrawal page
+    await byId(page, 'wallet-withdraw').click()
+    await expect.poll(() => pages(page)).toContain('subpages/user/wallet/withdraw')
+    await expect.poll(() => byId(page, 'withdraw-account').textContent()).toContain('林小满')
+    expect(await byId(page, 'withdraw-fee-rate').textContent()).toContain('(服务费: 6%)')
+    const amount = byId(page, 'withdraw-amount').locator('input')
+
+    await amount.fill('5000')
+    await toast(page, '提现金额单笔最多2000元').waitFor()
+    await amount.fill('1300')
+    await toast(page, '提现金额超出当前余额').waitFor()
+    await amount.fill('0.5')
+    await toast(page, '提现金额单笔至少1元').waitFor()
+    await page.waitForTimeout(600)
+    await byId(page, 'withdraw-submit').click()
+    await toast(page, '提现金额单笔至少1元').waitFor()
+    expect(await app.log(WITHDRAW)).toEqual([])
+
+    // 100 yuan: a fee of 6, all of it covered by 60 coins
+    await amount.fill('100')
+    expect(await byId(page, 'withdraw-arrival').textContent()).toBe('实际到账 100元(服务费:6元)')
+    expect((await byId(page, 'withdraw-coins').textContent())?.trim()).toBe('消耗Quillo60个抵扣6元')
+    await page.waitForTimeout(600)
+    const mineBefore = (await app.log('mt/v1/mine')).length
+    await byId(page, 'withdraw-submit').dblclick()
+    await toast(page, '提现申请已提交').waitFor()
+    const sent = await app.log(WITHDRAW)
+    expect(sent.map((e) => e.body)).toEqual([{ channel: 1, amount: '100' }])
+    await expect.poll(async () => (await app.log('mt/v1/mine')).length).toBeGreaterThan(mineBefore)
+    await expect.poll(() => byId(page, 'withdraw-balance').textContent()).toBe('钱包余额1180.50元')
+    expect(await amount.inputValue()).toBe('100')
+
+    // back on the wallet: the stored balances and the new ledger entry
+    await back(page)
+    await expect.poll(() => byId(page, 'wallet-balance').textContent()).toContain('1,180.50')
+    expect(await byId(page, 'wallet-coin').textContent()).toBe('260')
+    await expect.poll(() => byId(page, 'panel-wallet-list').locator('[data-testid="ledger-amount"]').first().textContent()).toBe('-100')
+    await back(page)
+    await expect.poll(() => byId(page, 'profile-balance').textContent()).toContain('1,180.50')
+  })
+
+  it('a withdrawal the service refuses shows its message and leaves the balance', async () => {
+    await app.control('site_data', { patch: { withdraw_every_day_quote: 150 } })
+    await app.open('subpages/user/wallet/withdraw', { userId: MODEL })
+    const { page } = app
+    await expect.poll(() => byId(page, 'withdraw-account').textContent()).toContain('林小满')
+    const amount = byId(page, 'withdraw-amount').locator('input')
+    await amount.fill('100')
+    await byId(page, 'withdraw-submit').click()
+    await toast(page, '提现申请已提交').waitFor()
+    await amount.fill('60')
+    await page.waitForTimeout(600)
+    await byId(page, 'withdraw-submit').click()
+    await toast(page, '今日提现额度剩余50元').waitFor()
+    expect((await app.log(WITHDRAW)).length).toBe(2)
+    expect((await app.control('withdrawals')).length).toBe(1)
+  })
+
+  it('notification settings: a push switched off is posted at once', async () => {
+    await app.open('subpages/user/notice', { userId: MODEL })
+    const { page } = app
+    const push = byId(page, 'switch-new_task_push')
+    await expect.poll(() => push.getAttribute('class')).toContain('van-switch--on')
+    expect(await active(page).textContent()).toContain('(当前取消率12%)')
+    await push.click()
+    await expect.poll(async () => (await app.log('mt/v1/mt_config/set')).map((e) => e.body)).toEqual([{ field: 'new_task_push', value: false }])
+  })
+})

@@ -1,0 +1,74 @@
+import { describe, expect, it } from 'vitest'
+import { md5 } from 'js-md5'
+import { captchaImage, captchaMatches, cityOfUser, cityText, isMobileNumber, logoUrls, nicknameError, withdrawText } from './info'
+
+describe('nickname rules', () => {
+  it.each([
+    ['', '请填写昵称'],
+    ['微信用户', '请填写昵称'],
+    ['未设置昵称', '请填写昵称'],
+    ['一二三四五六七八九十', ''],
+    ['一二三四五六七八九十一', '昵称字数最大10个'],
+    ['😀😀😀😀😀😀😀😀😀😀', ''],
+    ['小满', ''],
+  ])('%j → %j', (nickname, message) => {
+    expect(nicknameError(nickname)).toBe(message)
+  })
+})
+
+describe('image code check', () => {
+  const digest = md5('ab3k')
+  it.each([
+    ['ab3k', true],
+    ['AB3K', true],
+    ['ab3x', false],
+    ['', false],
+  ])('%j matches: %s', (code, ok) => {
+    expect(captchaMatches(code, digest)).toBe(ok)
+  })
+
+  it('knows the digest of a known text', () => {
+    expect(md5('abc')).toBe('900150983cd24fb0d6963f7d28e17f72')
+  })
+
+  it('never matches without a captcha', () => {
+    expect(captchaMatches('', '')).toBe(false)
+  })
+
+  it('drops the line breaks of the image text', () => {
+    expect(captchaImage('data:image/png;base64,AA\r\nBB\nCC')).toBe('data:image/png;base64,AABBCC')
+  })
+})
+
+describe('texts', () => {
+  it.each([
+    ['13800000001', true],
+    ['1380000000', false],
+    ['12345678901', true],
+    ['11345678901', false],
+    ['2380000000a', false],
+  ])('mobile %s: %s', (mobile, ok) => {
+    expect(isMobileNumber(mobile)).toBe(ok)
+  })
+
+  it.each([
+    [{ id: 1, name: '', account: '' }, ''],
+    [{ id: 1, name: '林', account: '' }, '林/'],
+    [{ id: 1, name: '林', account: 'a@b.c' }, '林/a@b.c'],
+    [undefined, ''],
+  ])('withdraw text of %j', (account, text) => {
+    expect(withdrawText(account)).toBe(text)
+  })
+
+  it('shows one logo per platform in the order of first appearance', () => {
+    expect(logoUrls([{ type: 3 }, { type: 1 }, { type: 3 }, { type: 1 }]).map((u) => u.replace(/.*\/logos\//, ''))).toEqual(['logo-3.png', 'logo-1.png'])
+    expect(logoUrls(null)).toEqual([])
+  })
+
+  it('builds the place from the user record, missing parts unset', () => {
+    expect(cityOfUser({ province_id: 330000, city_id: 330100, province: '浙江省', city: '杭州市' })).toEqual({ province_id: 330000, province_text: '浙江省', city_id: 330100, city_text: '杭州市' })
+    expect(cityOfUser({})).toEqual({ province_id: 0, province_text: '', city_id: 0, city_text: '' })
+    expect(cityText({ province_id: 1, province_text: '浙江省', city_id: 0, city_text: '' })).toBe('')
+    expect(cityText({ province_id: 1, province_text: '浙江省', city_id: 2, city_text: '杭州市' })).toBe('浙江省 杭州市')
+  })
+})
