@@ -43,8 +43,9 @@ const photos = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ n
 const active = (page: Page) => page.locator('.page-host[data-active="true"]')
 const toast = (page: Page, text: string) => page.locator('.van-toast:visible', { hasText: text })
 const dialog = (page: Page) => page.locator('.van-dialog:visible')
-const activePath = (page: Page) => page.evaluate(() => location.hash.replace(/^#\//, '').split('?')[0])
-const navigate = (page: Page, url: string) => page.evaluate((u) => (window as any).__quillo.navigate(u), url)
+const stack = (page: Page): Promise<string[]> => page.evaluate(() => (window as any).__quillo.pages().map((p: { path: string }) => p.path))
+const activePath = async (page: Page) => (await stack(page)).at(-1)
+const goBack = (page: Page) => active(page).locator('.van-nav-bar__left').click()
 
 async function confirmDialog(page: Page, title: string): Promise<void> {
   await expect.poll(() => dialog(page).locator('.van-dialog__header').textContent()).toBe(title)
@@ -79,7 +80,7 @@ describe('albums', () => {
     await active(page).locator('[data-role-id="12"] .service-role-item__del').click()
     await expect.poll(() => dialog(page).locator('.van-dialog__header').textContent()).toBe('确认删除?')
     await dialog(page).locator('.van-dialog__cancel').click()
-    expect(familyIds(page)).resolves.toEqual([12, 13, 14, 15])
+    expect(await familyIds(page)).toEqual([12, 13, 14, 15])
     await active(page).locator('[data-role-id="12"] .service-role-item__del').click()
     await confirmDialog(page, '确认删除?')
     await toast(page, '删除成功').waitFor()
@@ -175,7 +176,7 @@ describe('albums', () => {
     expect(await active(page).locator(`[data-photo-id="${victim}"]`).count()).toBe(0)
     expect((await app.log(`mt/v1/photo/delete/${victim}`)).length).toBe(1)
 
-    await page.goBack()
+    await goBack(page)
     await expect.poll(() => activePath(page)).toBe('subpages/user/role/role-modify')
     await expect.poll(() => active(page).locator('[data-testid="modify-photos"]').textContent()).toContain('已上传6张')
     await name.fill('本人')
@@ -225,9 +226,8 @@ describe('albums', () => {
   })
 
   it('takes the exam: a wrong attempt, a retry, the pass reported and the home tab', async () => {
-    await app.open('subpages/user/info/info', { userId: 2 })
+    await app.open('subpages/user/entry-exam/entry-exam', { userId: 2 })
     const { page } = app
-    await navigate(page, '/subpages/user/entry-exam/entry-exam')
     const panels = active(page).locator('[data-testid="exam-question"]')
     await expect.poll(() => panels.count()).toBe(3)
     const choose = (q: number, o: number) => panels.nth(q).locator('.van-radio, .van-checkbox').nth(o).click()
@@ -262,6 +262,6 @@ describe('albums', () => {
 
     await active(page).getByText('返回主页').click()
     await expect.poll(() => activePath(page)).toBe('pages/index/index')
-    expect(await page.evaluate(() => (window as any).__quillo.stackDepth?.() ?? null)).not.toBe(2)
+    expect(await stack(page)).toEqual(['pages/index/index'])
   })
 })

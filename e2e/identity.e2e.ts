@@ -64,9 +64,11 @@ async function pickAfterReminder(page: Page, grid: string, files: Array<{ name: 
   await page.locator(`${grid} [data-testid="upload-add"]`).click()
   const tip = page.locator('.modal-upload-tip__body:visible')
   await expect.poll(() => tip.locator('.modal-upload-tip__title').textContent()).toBe(title)
-  const chooser = page.waitForEvent('filechooser')
   await tip.locator('button').click()
-  await (await chooser).setFiles(files)
+  for (let i = 0; i < 10; i++) { console.log('DEBUG', i, await page.locator('.modal-upload-tip__body:visible').count(), await page.locator('input.media-picker-input').count()); await page.waitForTimeout(300) }
+  console.log('DEBUG', app.consoleLines)
+  // the picker opens after the reminder, outside the tap itself: its input is answered directly
+  await page.locator('input.media-picker-input').setInputFiles(files)
 }
 
 async function typeInto(page: Page, placeholder: string, text: string) {

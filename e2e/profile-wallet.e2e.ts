@@ -119,6 +119,22 @@ describe('profile and wallet', () => {
     expect((await app.control('withdrawals')).length).toBe(1)
   })
 
+  it('profile: the tooltip names commission and gift value; "休息" is flipped by the service', async () => {
+    await app.open('pages/profile/profile', { userId: MODEL })
+    const { page } = app
+    await byId(page, 'profile-earned').locator('.profile-tip__icon').click()
+    const bubble = page.locator('.van-popover:visible')
+    await expect.poll(() => bubble.textContent()).toContain('通告佣金￥3560.00')
+    expect(await bubble.textContent()).toContain('赠拍价值￥899.00')
+    const mineBefore = (await app.log('mt/v1/mine')).length
+    await byId(page, 'switch-resting').click()
+    await expect.poll(async () => (await app.log('mt/v1/toggle_resting')).length).toBe(1)
+    await expect.poll(async () => (await app.log('mt/v1/mine')).length).toBe(mineBefore + 1)
+    // no value travels: the service flips its own flag
+    expect(Object.keys((await app.log('mt/v1/toggle_resting'))[0].body ?? {})).toEqual([])
+    expect(await byId(page, 'switch-resting').getAttribute('class')).toContain('van-switch--on')
+  })
+
   it('notification settings: a push switched off is posted at once', async () => {
     await app.open('subpages/user/notice', { userId: MODEL })
     const { page } = app

@@ -177,6 +177,36 @@ describe('personal homepage', () => {
     await expect.poll(() => albumTab.textContent()).toContain(`(${before - 1}张)`)
   })
 
+  it('her own homepage: pictures added to an album show at once and can be deleted at once', async () => {
+    await app.open(`${HOME}?key=role-11`, { userId: 1 })
+    const page = app.page
+    const home = active(page, HOME)
+    const albumTab = home.locator('.home-page__tab[data-tab="role-11"]')
+    await expect.poll(() => albumTab.getAttribute('class')).toContain('home-page__tab--active')
+    await expect.poll(() => home.locator('.list-item').count()).toBeGreaterThan(0)
+    const before = Number(/\((\d+)张\)/.exec((await albumTab.textContent()) ?? '')?.[1])
+    const cells = await home.locator('.list-item').count()
+    // the stand-in's own drawn PNG serves as the picked picture
+    const picture = Buffer.from(await (await fetch(`${app.servers.serviceUrl}/index.php/mt/v1/spread/mp_invite_mt_qrcode`)).arrayBuffer())
+    const chooser = page.waitForEvent('filechooser')
+    await page.locator('.home-page__add').click()
+    await (await chooser).setFiles([
+      { name: 'a.png', mimeType: 'image/png', buffer: picture },
+      { name: 'b.png', mimeType: 'image/png', buffer: picture },
+    ])
+    await expect.poll(async () => (await app.log('mt/v1/photo/create')).length, { timeout: 10000 }).toBe(2)
+    for (const e of await app.log('mt/v1/photo/create')) expect(e.body).toMatchObject({ mt_role_id: 11, type: 1 })
+    for (const e of await app.log('mt/v1/file/get_qi_niu_upload_token')) expect(e.query).toEqual({ effect: '3', type: '1' })
+    await expect.poll(() => home.locator('.list-item').count()).toBe(cells + 2)
+    await expect.poll(() => albumTab.textContent()).toContain(`(${before + 2}张)`)
+
+    const created = (await app.control<Array<{ id: number; mt_role_id: number }>>('photos', { mt_id: 1 })).map((p) => p.id).sort((a, b) => b - a)[0]
+    await home.locator(`.list-item[data-item="photo-${created}"] .list-item__delete`).click()
+    await page.locator('.van-dialog:visible').getByText('确定').click()
+    await expect.poll(() => home.locator(`.list-item[data-item="photo-${created}"]`).count()).toBe(0)
+    await expect.poll(() => albumTab.textContent()).toContain(`(${before + 1}张)`)
+  })
+
   it('another model’s homepage: follow, then remove the follow', async () => {
     await app.open(`${HOME}?id=2`, { userId: 1 })
     const home = active(app.page, HOME)
@@ -202,7 +232,8 @@ describe('referral', () => {
     expect(await spread.locator('[data-count="store"]').textContent()).toBe('1')
     expect(await spread.locator('[data-count="reward"]').textContent()).toBe('40.00')
     await expect.poll(() => spread.locator('[data-testid="spread-row"]').count()).toBe(3)
-    expect(await spread.getByText('(最近3条记录)').count()).toBe(1)
+    expect(await spread.locator('.panel-spread-list').getByText('(最近3条记录)').count()).toBe(1)
+    await expect.poll(() => spread.locator('[data-testid="panel-wallet-list"]').getByText('(最近3条记录)').count()).toBe(1)
     expect((await queries('mt/v1/wallet_record/paginate')).at(-1)).toMatchObject({ target_type_list: '3,4', page: '1', size: '3' })
     expect(await spread.getByText('50元').count()).toBeGreaterThan(0)
 
@@ -251,10 +282,10 @@ describe('referral', () => {
   it('signed out, inviting asks to sign in first and opens nothing', async () => {
     await app.open(SPREAD)
     const page = app.page
-    const spread = page.locator(`[data-page="${SPREAD}"]`)
-    if (!(await spread.count())) return
+    const spread = active(page, SPREAD)
     await spread.locator('[data-invite="mt"]').click()
     await expect.poll(() => toast(page, '请先登录').count()).toBeGreaterThan(0)
     expect(await page.locator('.popup-spread:visible').count()).toBe(0)
+    expect(await app.log('mt/v1/mine')).toHaveLength(0)
   })
 })

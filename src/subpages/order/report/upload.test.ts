@@ -22,7 +22,7 @@ const grids = vi.hoisted(() => ({
 }))
 vi.mock('@/components/ui/upload/upload.vue', () => ({
   default: defineComponent({
-    props: { modelValue: { type: Array, default: () => [] }, count: Number, effect: Number, type: Number, cols: Number },
+    props: { modelValue: { type: Array, default: () => [] }, count: { type: Number, default: 0 }, effect: { type: Number, default: 0 }, type: { type: Number, default: 0 }, cols: { type: Number, default: 0 } },
     setup(props, { expose }) {
       grids.props[props.type ?? 0] = props
       expose({ upload: () => grids.upload[props.type ?? 0]() })
