@@ -280,6 +280,9 @@ describe('referral', () => {
   })
 
   it('signed out, inviting asks to sign in first and opens nothing', async () => {
+    // the panels' calls would answer 401 and sign her out towards the sign-in page: held, the page stays
+    await app.control('hold', { path: 'mt/v1/spread/list' })
+    await app.control('hold', { path: 'mt/v1/wallet_record/paginate' })
     await app.open(SPREAD)
     const page = app.page
     const spread = active(page, SPREAD)

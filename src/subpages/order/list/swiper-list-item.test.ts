@@ -25,9 +25,11 @@ const order = (id: number, state: number, over: Partial<Order> = {}): Order => (
 })
 
 let orders: Order[] = []
+const mounted: Array<{ unmount(): void }> = []
 
 async function pane(tabIndex = 0, currentIndex = 0, tab = ORDER_LIST_TABS[0]) {
   const w = mount(SwiperListItem, { props: { tabIndex, currentIndex, item: tab }, attachTo: document.body })
+  mounted.push(w)
   ;(w.vm as unknown as { reload(): void }).reload()
   await flushPromises()
   await flushPromises()
@@ -64,7 +66,8 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers()
-  document.body.innerHTML = ''
+  // the kit's own toast stays in the body; only the panes go
+  mounted.splice(0).forEach((w) => w.unmount())
   vi.clearAllMocks()
 })
 
