@@ -61,14 +61,13 @@ const visibleDialog = (page: Page) => page.locator('.van-popup:visible')
 
 /** Taps an add cell, acknowledges the reminder and hands the picker its files. */
 async function pickAfterReminder(page: Page, grid: string, files: Array<{ name: string; mimeType: string; buffer: Buffer }>, title: string) {
+  const chooser = page.waitForEvent('filechooser')
   await page.locator(`${grid} [data-testid="upload-add"]`).click()
   const tip = page.locator('.modal-upload-tip__body:visible')
   await expect.poll(() => tip.locator('.modal-upload-tip__title').textContent()).toBe(title)
   await tip.locator('button').click()
-  for (let i = 0; i < 10; i++) { console.log('DEBUG', i, await page.locator('.modal-upload-tip__body:visible').count(), await page.locator('input.media-picker-input').count()); await page.waitForTimeout(300) }
-  console.log('DEBUG', app.consoleLines)
-  // the picker opens after the reminder, outside the tap itself: its input is answered directly
-  await page.locator('input.media-picker-input').setInputFiles(files)
+  await page.waitForTimeout(1500)
+  await (await chooser).setFiles(files)
 }
 
 async function typeInto(page: Page, placeholder: string, text: string) {
