@@ -66,7 +66,8 @@ async function pickAfterReminder(page: Page, grid: string, files: Array<{ name: 
   const tip = page.locator('.modal-upload-tip__body:visible')
   await expect.poll(() => tip.locator('.modal-upload-tip__title').textContent()).toBe(title)
   await tip.locator('button').click()
-  await page.waitForTimeout(1500)
+  // the picker opens once the reminder has gone
+  await tip.waitFor({ state: 'hidden' })
   await (await chooser).setFiles(files)
 }
 
