@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { deflateSync } from 'node:zlib'
 import type { Page } from 'playwright-core'
 import { useApp } from './harness'
 import { readCredential } from './credentials'
+import { pickFiles, png } from './media-fixtures'
 
 const app = useApp()
 
@@ -16,35 +16,8 @@ const navigate = (page: Page, target: unknown) => page.evaluate((t) => ((window 
 const active = (page: Page) => page.locator('.page-host[data-active="true"]')
 const toast = (page: Page, text: string) => page.locator('.van-toast:visible', { hasText: text })
 
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-  return c >>> 0
-})
-function crc32(buf: Buffer): number {
-  let c = 0xffffffff
-  for (const b of buf) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8)
-  return (c ^ 0xffffffff) >>> 0
-}
 /** A solid-colour PNG; its width tells the stored files apart. */
-function png(width: number): Buffer {
-  const chunk = (type: string, data: Buffer) => {
-    const head = Buffer.alloc(8)
-    head.writeUInt32BE(data.length, 0)
-    head.write(type, 4, 'latin1')
-    const crc = Buffer.alloc(4)
-    crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0)
-    return Buffer.concat([head, data, crc])
-  }
-  const ihdr = Buffer.alloc(13)
-  ihdr.writeUInt32BE(width, 0)
-  ihdr.writeUInt32BE(20, 4)
-  ihdr[8] = 8
-  ihdr[9] = 2
-  const row = Buffer.concat([Buffer.from([0]), ...Array.from({ length: width }, () => Buffer.from([220, 90, 80]))])
-  const data = Buffer.concat(Array.from({ length: 20 }, () => row))
-  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', ihdr), chunk('IDAT', deflateSync(data)), chunk('IEND', Buffer.alloc(0))])
-}
+const picture = (width: number) => png(width, 20, [220, 90, 80])
 
 describe('settings', () => {
   it('"退出登录" confirmed signs out and leaves the home page alone on the stack', async () => {
@@ -101,11 +74,9 @@ describe('feedback', () => {
     const form = active(page)
     await form.getByText('BUG', { exact: true }).click()
     await form.locator('textarea').fill(' abc ')
-    const chooser = page.waitForEvent('filechooser')
-    await form.locator('[data-testid="upload-add"]').click()
-    await (await chooser).setFiles([
-      { name: 'a.png', mimeType: 'image/png', buffer: png(31) },
-      { name: 'b.png', mimeType: 'image/png', buffer: png(32) },
+    await pickFiles(page, form.locator('[data-testid="upload-add"]'), [
+      { name: 'a.png', mimeType: 'image/png', buffer: picture(31) },
+      { name: 'b.png', mimeType: 'image/png', buffer: picture(32) },
     ])
     await expect.poll(() => form.locator('.ui-upload__tile:not(.ui-upload__add)').count()).toBe(2)
     await form.getByText('提交反馈').click()
@@ -140,10 +111,11 @@ describe('web view and customer service', () => {
   })
 
   it('signed out, customer service gives way to the login page', async () => {
-    await app.open('pages/profile/profile')
+    // the home tab, which a guest may see (the profile tab itself sends her to the login page)
+    await app.open('pages/index/index')
     const { page } = app
     await navigate(page, '/subpages/common/webview/kefu')
-    await expect.poll(() => pages(page)).toEqual(['pages/profile/profile', 'subpages/common/login/login'])
+    await expect.poll(() => pages(page)).toEqual(['pages/index/index', 'subpages/common/login/login'])
   })
 
   it('signed in, the chat address carries channelId and a customer card of the listed keys', async () => {
