@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { deflateSync } from 'node:zlib'
 import type { Page } from 'playwright-core'
 import { useApp } from './harness'
+import { pickFiles, png, type PickedFile } from './media-fixtures'
 
 const app = useApp()
 
@@ -9,35 +9,6 @@ const app = useApp()
 // family albums 12 to 15; three outside accounts; model 2 has not taken the exam
 const MODEL = 1
 
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-  return c >>> 0
-})
-function crc32(buf: Buffer): number {
-  let c = 0xffffffff
-  for (const b of buf) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8)
-  return (c ^ 0xffffffff) >>> 0
-}
-/** A solid-colour PNG that the browser can decode. */
-function png(width: number, height: number, rgb: [number, number, number]): Buffer {
-  const chunk = (type: string, data: Buffer) => {
-    const head = Buffer.alloc(8)
-    head.writeUInt32BE(data.length, 0)
-    head.write(type, 4, 'latin1')
-    const crc = Buffer.alloc(4)
-    crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0)
-    return Buffer.concat([head, data, crc])
-  }
-  const ihdr = Buffer.alloc(13)
-  ihdr.writeUInt32BE(width, 0)
-  ihdr.writeUInt32BE(height, 4)
-  ihdr[8] = 8
-  ihdr[9] = 2
-  const row = Buffer.concat([Buffer.from([0]), ...Array.from({ length: width }, () => Buffer.from(rgb))])
-  const data = Buffer.concat(Array.from({ length: height }, () => row))
-  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', ihdr), chunk('IDAT', deflateSync(data)), chunk('IEND', Buffer.alloc(0))])
-}
 const photos = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ name: `p${from + i}.png`, mimeType: 'image/png', buffer: png(30 + i, 40, [200, 20 * (from + i), 90]) }))
 
 const active = (page: Page) => page.locator('.page-host[data-active="true"]')
@@ -61,11 +32,7 @@ async function keepPicked(page: Page, cell: string): Promise<void> {
   await expect.poll(() => picker.count()).toBe(0)
 }
 
-async function pick(page: Page, trigger: string, files: ReturnType<typeof photos>): Promise<void> {
-  const chooser = page.waitForEvent('filechooser')
-  await active(page).locator(trigger).click()
-  await (await chooser).setFiles(files)
-}
+const pick = (page: Page, trigger: string, files: PickedFile[]) => pickFiles(page, active(page).locator(trigger), files)
 
 const familyIds = (page: Page) => active(page).locator('[data-testid="family-role"]').evaluateAll((cards) => cards.map((c) => Number(c.getAttribute('data-role-id'))))
 

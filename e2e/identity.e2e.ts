@@ -65,9 +65,16 @@ async function pickAfterReminder(page: Page, grid: string, files: Array<{ name: 
   await page.locator(`${grid} [data-testid="upload-add"]`).click()
   const tip = page.locator('.modal-upload-tip__body:visible')
   await expect.poll(() => tip.locator('.modal-upload-tip__title').textContent()).toBe(title)
-  await tip.locator('button').click()
-  // the picker opens once the reminder has gone
-  await tip.waitFor({ state: 'hidden' })
+  // the button ignores a tap within 500 ms of its previous one: tap until the reminder goes
+  for (let attempt = 0; ; attempt++) {
+    await tip.locator('button').click()
+    try {
+      await tip.waitFor({ state: 'hidden', timeout: 1500 })
+      break
+    } catch (e) {
+      if (attempt >= 3) throw e
+    }
+  }
   await (await chooser).setFiles(files)
 }
 

@@ -1,28 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Server } from 'node:http'
-import './index'
-import { issueToken, listen, resetAll } from '../server'
+import { describe, expect, it } from 'vitest'
+import { useStandIn } from '../test-client'
 
-let server: Server
-let base = ''
-
-beforeAll(async () => {
-  const s = await listen(0)
-  server = s.server
-  base = s.url
-})
-afterAll(() => new Promise<void>((r) => server.close(() => r())))
-beforeEach(() => resetAll())
-
-const api = async (method: 'GET' | 'POST', path: string, body?: unknown): Promise<any> => {
-  const r = await fetch(`${base}/index.php/${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${issueToken(1)}` },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return r.json()
-}
+const standIn = useStandIn({ userId: 1 })
+const { api } = standIn
 
 describe('help and feedback', () => {
   it('lists help entries for type 1 only', async () => {
@@ -50,15 +31,15 @@ describe('the authorization page', () => {
   const state = 'abcdef0123456789'
 
   it('hands back a code that signs in once, or a refusal', async () => {
-    const page = await (await fetch(`${base}/oauth/weixin/authorize?state=${state}&origin=${encodeURIComponent(origin)}`)).text()
+    const page = await (await fetch(`${standIn.base}/oauth/weixin/authorize?state=${state}&origin=${encodeURIComponent(origin)}`)).text()
     expect(page).toContain('id="allow"')
     const post = (decision: string) =>
-      fetch(`${base}/oauth/weixin/authorize`, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams({ state, origin, decision }) }).then((r) => r.text())
+      fetch(`${standIn.base}/oauth/weixin/authorize`, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams({ state, origin, decision }) }).then((r) => r.text())
     const allowed = await post('allow')
     const code = /"code":"([^"]+)"/.exec(allowed)![1]
     expect(allowed).toContain(`"state":"${state}"`)
     expect(allowed).toContain(`, "${origin}")`)
-    const signIn = () => fetch(`${base}/index.php/mt/v1/account/reg_login_by_wx_app`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ code }) }).then((r) => r.json() as Promise<any>)
+    const signIn = () => fetch(`${standIn.base}/index.php/mt/v1/account/reg_login_by_wx_app`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ code }) }).then((r) => r.json() as Promise<any>)
     expect((await signIn()).data.token).toBeTruthy()
     expect((await signIn()).code).not.toBe(0)
     expect(await post('deny')).toContain('"error":"access_denied"')
@@ -69,7 +50,7 @@ describe('the authorization page', () => {
     ['an origin with a path', state, `${origin}/x`],
     ['no origin', state, ''],
   ])('refuses %s', async (_name, s, o) => {
-    const r = await fetch(`${base}/oauth/apple/authorize?state=${encodeURIComponent(s)}&origin=${encodeURIComponent(o)}`)
+    const r = await fetch(`${standIn.base}/oauth/apple/authorize?state=${encodeURIComponent(s)}&origin=${encodeURIComponent(o)}`)
     expect(r.status).toBe(400)
   })
 })
@@ -77,12 +58,12 @@ describe('the authorization page', () => {
 describe('web pages', () => {
   it('serves both legal copies and a customer-service page that shows the card as text', async () => {
     for (const path of ['user_agreement', 'privacy_policy']) {
-      const r = await fetch(`${base}/legal/subpages/common/agreement/${path}`)
+      const r = await fetch(`${standIn.base}/legal/subpages/common/agreement/${path}`)
       expect(r.headers.get('content-type')).toContain('text/html')
       expect(await r.text()).toContain('2025年6月1日')
     }
     const card = encodeURIComponent(JSON.stringify({ 名称: '模特ID:1-<img src=x>&#' }))
-    const kefu = await (await fetch(`${base}/kefu?channelId=c1&customer=${card}`)).text()
+    const kefu = await (await fetch(`${standIn.base}/kefu?channelId=c1&customer=${card}`)).text()
     expect(kefu).toContain('模特ID:1-&lt;img src=x&gt;&amp;#')
     expect(kefu).not.toContain('<img src=x>')
   })

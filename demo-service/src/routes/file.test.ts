@@ -1,65 +1,16 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import http, { type Server } from 'node:http'
-import { deflateSync } from 'node:zlib'
-import './index'
-import { listen, resetAll } from '../server'
+import { describe, expect, it } from 'vitest'
+import http from 'node:http'
+import { mp4Headers as mp4, png as solidPng } from '../../../e2e/media-fixtures'
+import { useStandIn } from '../test-client'
 import { videoInfo } from './file'
 
-let server: Server
-let base = ''
+const standIn = useStandIn({ userId: 1 })
 
-beforeAll(async () => {
-  const s = await listen(0)
-  server = s.server
-  base = s.url
-})
-afterAll(() => new Promise<void>((r) => server.close(() => r())))
-beforeEach(() => resetAll())
-
-function png(width: number, height: number): Buffer {
-  const chunk = (type: string, data: Buffer) => {
-    const out = Buffer.alloc(12 + data.length)
-    out.writeUInt32BE(data.length, 0)
-    out.write(type, 4, 'latin1')
-    data.copy(out, 8)
-    return out // the CRC is not read here
-  }
-  const ihdr = Buffer.alloc(13)
-  ihdr.writeUInt32BE(width, 0)
-  ihdr.writeUInt32BE(height, 4)
-  ihdr[8] = 8
-  ihdr[9] = 2
-  const rows = Buffer.alloc((width * 3 + 1) * height)
-  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', ihdr), chunk('IDAT', deflateSync(rows)), chunk('IEND', Buffer.alloc(0))])
-}
-
-function box(type: string, ...parts: Buffer[]): Buffer {
-  const body = Buffer.concat(parts)
-  const head = Buffer.alloc(8)
-  head.writeUInt32BE(8 + body.length, 0)
-  head.write(type, 4, 'latin1')
-  return Buffer.concat([head, body])
-}
-
-function mp4(seconds: number, width: number, height: number): Buffer {
-  const mvhd = Buffer.alloc(100)
-  mvhd.writeUInt32BE(1000, 12)
-  mvhd.writeUInt32BE(seconds * 1000, 16)
-  const tkhd = Buffer.alloc(84)
-  tkhd.writeUInt32BE(width << 16, 76)
-  tkhd.writeUInt32BE(height << 16, 80)
-  return Buffer.concat([box('ftyp', Buffer.from('isom0000')), box('moov', box('mvhd', mvhd), box('trak', box('tkhd', tkhd)))])
-}
-
-async function userToken(): Promise<string> {
-  const r = await fetch(`${base}/__control/token`, { method: 'POST', body: JSON.stringify({ user_id: 1 }) })
-  return ((await r.json()) as { token: string }).token
-}
+const png = (width: number, height: number) => solidPng(width, height, [0, 0, 0])
 
 async function uploadToken(effect: number, type: number): Promise<{ code: number; data: { token: string } | null }> {
-  const r = await fetch(`${base}/index.php/mt/v1/file/get_qi_niu_upload_token?effect=${effect}&type=${type}`, { headers: { Authorization: `Bearer ${await userToken()}` } })
-  return (await r.json()) as { code: number; data: { token: string } | null }
+  return standIn.api('GET', `mt/v1/file/get_qi_niu_upload_token?effect=${effect}&type=${type}`)
 }
 
 async function post(fields: { token?: string; key?: string; file?: Blob; name?: string }) {
@@ -67,7 +18,7 @@ async function post(fields: { token?: string; key?: string; file?: Blob; name?: 
   if (fields.token !== undefined) form.append('token', fields.token)
   if (fields.key !== undefined) form.append('key', fields.key)
   if (fields.file) form.append('file', fields.file, fields.name ?? 'a.png')
-  const r = await fetch(`${base}/qiniu-upload`, { method: 'POST', body: form })
+  const r = await fetch(`${standIn.base}/qiniu-upload`, { method: 'POST', body: form })
   return { status: r.status, json: (await r.json()) as Record<string, any> }
 }
 
@@ -79,7 +30,7 @@ describe('object storage stand-in', () => {
     const first = await post({ token: data!.token, key: '127.0.0.1:4173/aaa', file: image() })
     expect(first.status).toBe(200)
     expect(first.json).toMatchObject({ source: 1, type: 1, width: 3, height: 2, duration: 0 })
-    expect(first.json.url).toBe(`${base}/media/${first.json.id}.png`)
+    expect(first.json.url).toBe(`${standIn.base}/media/${first.json.id}.png`)
 
     const again = await post({ token: data!.token, key: '127.0.0.1:4173/bbb', file: image() })
     expect(again).toEqual({ status: 401, json: { error: 'expired token' } })
@@ -111,14 +62,14 @@ describe('object storage stand-in', () => {
     const { json } = await post({ token: data!.token, key: 'k3', file: image() })
     const path = new URL(json.url).pathname
     for (const suffix of ['', '_imageslim.water', '_imageslim.water.400', '_avatar']) {
-      const r = await fetch(`${base}${path}${suffix}`)
+      const r = await fetch(`${standIn.base}${path}${suffix}`)
       expect(r.status).toBe(200)
       expect(r.headers.get('content-type')).toBe('image/png')
       expect(Buffer.from(await r.arrayBuffer()).equals(png(3, 2))).toBe(true)
     }
-    const frame = await fetch(`${base}${path}_videovframe`)
+    const frame = await fetch(`${standIn.base}${path}_videovframe`)
     expect(frame.headers.get('content-type')).toBe('image/svg+xml')
-    expect((await fetch(`${base}/media/999999.png`)).status).toBe(404)
+    expect((await fetch(`${standIn.base}/media/999999.png`)).status).toBe(404)
   })
 
   it('reads duration and size of a video', async () => {
@@ -130,8 +81,8 @@ describe('object storage stand-in', () => {
   })
 
   it('logs the upload without its token, holds it on request and marks a transfer the client gave up', async () => {
-    const log = async () => (await (await fetch(`${base}/__control/log?path=qiniu-upload`, { method: 'POST' })).json()) as Array<Record<string, any>>
-    await fetch(`${base}/__control/file/hold`, { method: 'POST' })
+    const log = async () => (await (await fetch(`${standIn.base}/__control/log?path=qiniu-upload`, { method: 'POST' })).json()) as Array<Record<string, any>>
+    await fetch(`${standIn.base}/__control/file/hold`, { method: 'POST' })
     const kept = await uploadToken(14, 1)
     const dropped = await uploadToken(14, 1)
     const held = post({ token: kept.data!.token, key: 'k5', file: image() })
@@ -140,7 +91,7 @@ describe('object storage stand-in', () => {
     form.append('token', dropped.data!.token)
     form.append('key', 'k6')
     form.append('file', image(), 'b.png')
-    const gaveUp = fetch(`${base}/qiniu-upload`, { method: 'POST', body: form, signal: controller.signal }).catch(() => 'aborted')
+    const gaveUp = fetch(`${standIn.base}/qiniu-upload`, { method: 'POST', body: form, signal: controller.signal }).catch(() => 'aborted')
     await expect.poll(async () => (await log()).length).toBe(2)
     controller.abort()
     expect(await gaveUp).toBe('aborted')
@@ -149,9 +100,9 @@ describe('object storage stand-in', () => {
     const entries = await log()
     expect(entries.find((e) => e.body.key === 'k5')!.body).toMatchObject({ token_seq: 1, file: { name: 'a.png', type: 'image/png', size: png(3, 2).length } })
     expect(JSON.stringify(entries)).not.toContain(kept.data!.token)
-    await fetch(`${base}/__control/file/release`, { method: 'POST', body: '{}' })
+    await fetch(`${standIn.base}/__control/file/release`, { method: 'POST', body: '{}' })
     expect(await held).toMatchObject({ status: 200 })
-    const state = (await (await fetch(`${base}/__control/file/state`, { method: 'POST' })).json()) as { files: Array<{ key: string }> }
+    const state = (await (await fetch(`${standIn.base}/__control/file/state`, { method: 'POST' })).json()) as { files: Array<{ key: string }> }
     expect(state.files.map((f) => f.key)).toEqual(['k5'])
   })
 
@@ -165,7 +116,7 @@ describe('object storage stand-in', () => {
     const body = Buffer.from(await encoded.arrayBuffer())
     const answer = (host: string) =>
       new Promise<Record<string, any>>((resolve, reject) => {
-        const req = http.request({ host: '127.0.0.1', port: new URL(base).port, path: '/qiniu-upload', method: 'POST', headers: { host, 'content-type': encoded.headers.get('content-type')! } }, (res) => {
+        const req = http.request({ host: '127.0.0.1', port: new URL(standIn.base).port, path: '/qiniu-upload', method: 'POST', headers: { host, 'content-type': encoded.headers.get('content-type')! } }, (res) => {
           let text = ''
           res.on('data', (c) => (text += c))
           res.on('end', () => resolve(JSON.parse(text)))

@@ -20,7 +20,7 @@ beforeEach(async () => {
   token = (await control('token', { user_id: 1 })).token
 })
 
-async function api(method: 'GET' | 'POST', path: string, body?: unknown) {
+async function api(method: 'GET' | 'POST', path: string, body?: unknown): Promise<any> {
   const res = await fetch(`${base}/index.php/${path}`, {
     method,
     headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },

@@ -1,26 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Server } from 'node:http'
-import './index'
-import { issueToken, listen, resetAll, type Json } from '../server'
+import { describe, expect, it } from 'vitest'
+import { issueToken, type Json } from '../server'
+import { useStandIn, type Method } from '../test-client'
 
-let server: Server
-let base = ''
-
-beforeAll(async () => {
-  const s = await listen(0)
-  server = s.server
-  base = s.url
-})
-afterAll(() => new Promise<void>((r) => server.close(() => r())))
-beforeEach(() => resetAll())
-
-async function api(userId: number, method: 'GET' | 'POST', path: string): Promise<Json> {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' }
-  if (userId) headers.Authorization = `Bearer ${issueToken(userId)}`
-  const res = await fetch(`${base}/index.php/${path}`, { method, headers, body: method === 'POST' ? '{}' : undefined })
-  return res.json()
-}
+const standIn = useStandIn({ userId: 0 })
+const api = (userId: number, method: Method, path: string): Promise<Json> => standIn.api(method, path, {}, userId ? issueToken(userId) : '')
 
 describe('works', () => {
   it('lists all works to guests, newest first, with their authors', async () => {

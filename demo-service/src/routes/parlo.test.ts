@@ -1,39 +1,15 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Server } from 'node:http'
+import { describe, expect, it } from 'vitest'
 import { WebSocket } from 'ws'
-import './index'
-import { listen, resetAll } from '../server'
+import { useStandIn } from '../test-client'
 
-let server: Server
-let base = ''
-
-beforeAll(async () => {
-  const s = await listen(0)
-  server = s.server
-  base = s.url
-})
-afterAll(() => new Promise<void>((r) => server.close(() => r())))
-beforeEach(() => resetAll())
-
-async function api(method: 'GET' | 'POST', path: string, body: unknown, token: string): Promise<any> {
-  const res = await fetch(`${base}/index.php/${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-    body: method === 'POST' ? JSON.stringify(body ?? []) : undefined,
-  })
-  return res.json()
-}
-
-async function control(name: string, body: unknown = {}): Promise<any> {
-  const res = await fetch(`${base}/__control/${name}`, { method: 'POST', body: JSON.stringify(body) })
-  return res.json()
-}
+const standIn = useStandIn({ userId: 0 })
+const { api, control } = standIn
 
 /** A client connection that collects the server's frames. */
 function connect(): Promise<{ ws: WebSocket; frames: any[]; next(event: string): Promise<any> }> {
   return new Promise((resolve, reject) => {
-    const ws = new WebSocket(`${base.replace('http', 'ws')}/wss`)
+    const ws = new WebSocket(`${standIn.base.replace('http', 'ws')}/wss`)
     const frames: any[] = []
     const waiting: Array<{ event: string; resolve: (f: any) => void }> = []
     ws.on('message', (raw) => {

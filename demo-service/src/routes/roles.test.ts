@@ -1,30 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Server } from 'node:http'
-import './index'
-import { issueToken, listen, resetAll, type Json } from '../server'
+import { describe, expect, it } from 'vitest'
+import { issueToken, type Json } from '../server'
+import { useStandIn, type Method } from '../test-client'
 
-let server: Server
-let base = ''
-
-beforeAll(async () => {
-  const s = await listen(0)
-  server = s.server
-  base = s.url
-})
-afterAll(() => new Promise<void>((r) => server.close(() => r())))
-beforeEach(() => resetAll())
-
-async function api(userId: number, method: 'GET' | 'POST', path: string, body?: unknown): Promise<Json> {
-  const res = await fetch(`${base}/index.php/${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${issueToken(userId)}` },
-    body: method === 'POST' ? JSON.stringify(body ?? []) : undefined,
-  })
-  return res.json()
-}
-
-const control = async (name: string, body: unknown) => (await fetch(`${base}/__control/${name}`, { method: 'POST', body: JSON.stringify(body) })).json()
+const standIn = useStandIn({ userId: 0 })
+const { control } = standIn
+const api = (userId: number, method: Method, path: string, body?: unknown): Promise<Json> => standIn.api(method, path, body, issueToken(userId))
 
 describe('albums', () => {
   it('lists her albums with the own one first, in every review state, with ages and photo counts', async () => {

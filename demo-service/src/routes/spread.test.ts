@@ -1,21 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Server } from 'node:http'
-import './index'
-import { issueToken, listen, resetAll, type Json } from '../server'
+import { describe, expect, it } from 'vitest'
+import type { Json } from '../server'
+import { useStandIn } from '../test-client'
 
-let server: Server
-let base = ''
+const standIn = useStandIn({ userId: 1 })
 
-beforeAll(async () => {
-  const s = await listen(0)
-  server = s.server
-  base = s.url
-})
-afterAll(() => new Promise<void>((r) => server.close(() => r())))
-beforeEach(() => resetAll())
-
-const get = (path: string, userId = 1) => fetch(`${base}/index.php/${path}`, { headers: userId ? { Authorization: `Bearer ${issueToken(userId)}` } : {} })
+const get = (path: string) => standIn.send('GET', path)
 
 describe('referral', () => {
   it('pages her invitees, each once', async () => {
@@ -31,7 +21,7 @@ describe('referral', () => {
 
   it('serves the two QR pictures as PNG to anybody, across origins', async () => {
     for (const kind of ['mt', 'store']) {
-      const res = await fetch(`${base}/index.php/mt/v1/spread/mp_invite_${kind}_qrcode`, { headers: { Origin: 'http://127.0.0.1:5999' } })
+      const res = await fetch(`${standIn.base}/index.php/mt/v1/spread/mp_invite_${kind}_qrcode`, { headers: { Origin: 'http://127.0.0.1:5999' } })
       expect(res.status).toBe(200)
       expect(res.headers.get('content-type')).toBe('image/png')
       expect(res.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:5999')

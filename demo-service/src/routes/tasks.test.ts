@@ -1,28 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Server } from 'node:http'
-import './index'
-import { issueToken, listen, resetAll } from '../server'
+import { describe, expect, it } from 'vitest'
+import { issueToken } from '../server'
+import { useStandIn } from '../test-client'
 
-let server: Server
-let base = ''
-
-beforeAll(async () => {
-  const s = await listen(0)
-  server = s.server
-  base = s.url
-})
-afterAll(() => new Promise<void>((r) => server.close(() => r())))
-beforeEach(() => resetAll())
-
-async function api(method: 'GET' | 'POST', path: string, body?: unknown, token?: string): Promise<any> {
-  const res = await fetch(`${base}/index.php/${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-    body: method === 'POST' ? JSON.stringify(body ?? []) : undefined,
-  })
-  return res.json()
-}
+const { api } = useStandIn({ userId: 0 })
 
 const ids = (res: any) => res.data.map((t: any) => t.id)
 const list = (query: string, token?: string) => api('GET', `mt/v1/task/list?page=1&size=100&${query}`, undefined, token)

@@ -1,33 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Server } from 'node:http'
-import './index'
-import { listen, resetAll } from '../server'
+import { describe, expect, it } from 'vitest'
+import { useStandIn, type Method } from '../test-client'
 
-let server: Server
-let base = ''
+const standIn = useStandIn({ userId: 0 })
+const { control } = standIn
 
-beforeAll(async () => {
-  const s = await listen(0)
-  server = s.server
-  base = s.url
-})
-afterAll(() => new Promise<void>((r) => server.close(() => r())))
-beforeEach(() => resetAll())
-
-async function api(method: 'GET' | 'POST', path: string, body?: unknown, token?: string) {
-  const res = await fetch(`${base}/index.php/${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-    body: method === 'POST' ? JSON.stringify(body ?? []) : undefined,
-  })
+async function api(method: Method, path: string, body?: unknown, token?: string) {
+  const res = await standIn.send(method, path, body, token)
   const text = await res.text()
   return { status: res.status, authorization: res.headers.get('authorization'), json: text ? JSON.parse(text) : null }
-}
-
-async function control(name: string, body: unknown = {}): Promise<any> {
-  const res = await fetch(`${base}/__control/${name}`, { method: 'POST', body: JSON.stringify(body) })
-  return res.json()
 }
 
 describe('user stand-in', () => {

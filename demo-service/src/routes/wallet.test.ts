@@ -1,37 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Server } from 'node:http'
-import './index'
-import { listen, resetAll } from '../server'
+import { describe, expect, it } from 'vitest'
+import { useStandIn } from '../test-client'
 
-let server: Server
-let base = ''
-let token = ''
-
-beforeAll(async () => {
-  const s = await listen(0)
-  server = s.server
-  base = s.url
-})
-afterAll(() => new Promise<void>((r) => server.close(() => r())))
-beforeEach(async () => {
-  resetAll()
-  token = (await control('token', { user_id: 1 })).token
-})
-
-async function api(method: 'GET' | 'POST', path: string, body?: unknown) {
-  const res = await fetch(`${base}/index.php/${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-    body: method === 'POST' ? JSON.stringify(body ?? []) : undefined,
-  })
-  return res.json()
-}
-
-async function control(name: string, body: unknown = {}): Promise<any> {
-  const res = await fetch(`${base}/__control/${name}`, { method: 'POST', body: JSON.stringify(body) })
-  return res.json()
-}
+const { api, control } = useStandIn({ userId: 1 })
 
 const mine = async () => (await api('GET', 'mt/v1/mine')).data
 
