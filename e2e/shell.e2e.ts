@@ -53,11 +53,15 @@ describe('navigation stack and tab bar', () => {
     await page.evaluate(() => (window as any).__quillo.navigate('/subpages/common/setting'))
     await page.evaluate(() => (window as any).__quillo.switchTab('/pages/profile/profile'))
     expect(await page.evaluate(() => (window as any).__quillo.pages().map((p: any) => p.path))).toEqual(['pages/profile/profile'])
+    // back on the tab page leaves the app, past the entries of the closed pages
+    await page.goBack().catch(() => undefined)
+    await expect.poll(() => page.url()).toBe('about:blank')
   })
 
   it('shows and removes a badge and hides the tab bar on request', async () => {
     await app.open()
     const { page } = app
+    expect(await page.locator('.tab-bar').evaluate((el) => [getComputedStyle(el).height, getComputedStyle(el).borderTopColor, getComputedStyle(el).backgroundColor])).toEqual(['50px', 'rgb(255, 255, 255)', 'rgb(255, 255, 255)'])
     await page.evaluate(() => (window as any).__quillo.setTabBarBadge(3, '5'))
     await expect.poll(() => page.locator('.tab-bar__item[data-tab="3"] [data-testid="tab-badge"]').textContent()).toBe('5')
     await page.evaluate(() => (window as any).__quillo.removeTabBarBadge(3))

@@ -72,6 +72,10 @@ describe('update check', () => {
     expect(await page.locator('.update__content').textContent()).toBe(RECORD.content)
     expect(await pages(page)).toEqual(['pages/index/index', 'pages/update/update'])
     expect(await page.locator('.page-host[data-page="pages/update/update"] .van-nav-bar').count()).toBe(0)
+    // transparent, fading in over the page below, which stays in sight
+    const host = page.locator('.page-host[data-page="pages/update/update"]')
+    expect(await host.evaluate((el) => [getComputedStyle(el).backgroundColor, getComputedStyle(el).animationDuration])).toEqual(['rgba(0, 0, 0, 0)', '0.2s'])
+    expect(await page.locator('.page-host[data-page="pages/index/index"]').isVisible()).toBe(true)
     await page.locator('[data-testid="update-close"]').click()
     await expect.poll(() => pages(page)).toEqual(['pages/index/index'])
   })

@@ -31,12 +31,14 @@ export const serviceOrigin = checkedOrigin(env.VITE_SERVICE_ORIGIN, pageOrigin)
 /** The API base: origin + "/index.php/". */
 export const apiBase = `${serviceOrigin}/index.php/`
 
-/** Messaging websocket: same host + "/wss"; ws only for loopback. */
-export const websocketUrl = (() => {
-  const u = new URL(serviceOrigin || pageOrigin)
-  const scheme = u.protocol === 'https:' ? 'wss:' : 'ws:'
+/** Messaging websocket of an origin: its host + "/wss", over wss; ws only for http on a loopback host. */
+export function socketAddress(origin: string): string {
+  const u = new URL(origin)
+  const scheme = u.protocol === 'http:' && isLoopbackHost(u.hostname) ? 'ws:' : 'wss:'
   return `${scheme}//${u.host}/wss`
-})()
+}
+
+export const websocketUrl = socketAddress(serviceOrigin || pageOrigin)
 
 /** Object-storage form upload address. */
 export const uploadUrl = checkedOrigin(env.VITE_UPLOAD_URL, `${serviceOrigin}/qiniu-upload`)

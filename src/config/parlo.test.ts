@@ -6,6 +6,8 @@ import { tabBarState } from '@/platform/tabbar'
 import { deviceApi } from '@/utils/device'
 import { isTabPage } from '@/utils/navigate'
 import { restClient } from '@/utils/request'
+import { socketAddress } from '@/config'
+import { stack, type PageEntry } from '@/platform/router'
 import { token, userInfo } from '@/utils/useStorage'
 import { connectParlo, onParloConnected, parloLogin, refreshTabBadge, uploadChatFile, watchTabBadge } from './parlo'
 
@@ -163,5 +165,45 @@ describe('tab badge', () => {
     await nextTick()
     await nextTick()
     expect(tabBarState.badges[3]).toBeUndefined()
+  })
+})
+
+describe('tab badge on return', () => {
+  it('a count read on another page shows right when a tab page is on top again', async () => {
+    const entry = (path: string) => ({ path }) as unknown as PageEntry
+    stack.splice(0, stack.length, entry('pages/sessions/sessions'))
+    vi.mocked(isTabPage).mockReturnValue(true)
+    imClient.sessions = [{ id: 1, receive_id: 9, receive_type: 1, unread_num: 3, last_message_id: 0, time: 0 }]
+    watchTabBadge()
+    await nextTick()
+    await nextTick()
+    expect(tabBarState.badges[3]).toBe('3')
+    // the chat page on top reads the messages: the badge waits
+    stack.push(entry('subpages/chat/chat'))
+    vi.mocked(isTabPage).mockReturnValue(false)
+    imClient.sessions = [{ id: 1, receive_id: 9, receive_type: 1, unread_num: 0, last_message_id: 0, time: 0 }]
+    await nextTick()
+    await nextTick()
+    expect(tabBarState.badges[3]).toBe('3')
+    // back on the tab page, without any further change of the count
+    vi.mocked(isTabPage).mockReturnValue(true)
+    stack.pop()
+    await nextTick()
+    await nextTick()
+    expect(tabBarState.badges[3]).toBeUndefined()
+    stack.splice(0)
+    imClient.sessions = []
+  })
+})
+
+describe('messaging address', () => {
+  it.each([
+    ['https://api.quillo.example', 'wss://api.quillo.example/wss'],
+    ['http://api.quillo.example', 'wss://api.quillo.example/wss'],
+    ['http://127.0.0.1:8787', 'ws://127.0.0.1:8787/wss'],
+    ['http://localhost:5173', 'ws://localhost:5173/wss'],
+    ['https://127.0.0.1:8787', 'wss://127.0.0.1:8787/wss'],
+  ])('%s gives %s', (origin, address) => {
+    expect(socketAddress(origin)).toBe(address)
   })
 })

@@ -104,6 +104,8 @@ function tabEntry(path: string, url: string): PageEntry {
 
 // ---- address bar ----
 let suppressPops = 0
+/** Our place in the browser's history, counted by our own pushes, to tell a back press from a forward one. */
+let position = 0
 
 function addressOf(entry: PageEntry): string {
   return `#/${entry.path}${entry.search ? `?${entry.search}` : ''}`
@@ -112,7 +114,8 @@ function addressOf(entry: PageEntry): string {
 function syncAddress(mode: 'push' | 'replace'): void {
   const top = topPage()
   if (!top || typeof history === 'undefined') return
-  const state = { depth: stack.length, key: top.key }
+  if (mode === 'push') position++
+  const state = { depth: stack.length, key: top.key, pos: position }
   if (mode === 'push') history.pushState(state, '', addressOf(top))
   else history.replaceState(state, '', addressOf(top))
   document.title = top.title.value || shellConfig.name
@@ -192,12 +195,19 @@ export function navigateBack(delta = 1): void {
 
 /** The browser's back button is "back". */
 function onPopState(ev: PopStateEvent): void {
+  const { depth, pos } = (ev.state ?? {}) as { depth?: number; pos?: number }
+  const back = typeof pos === 'number' && pos < position
+  if (typeof pos === 'number') position = pos
   if (suppressPops > 0) {
     suppressPops--
     syncAddress('replace')
     return
   }
-  const depth = (ev.state as { depth?: number } | null)?.depth
+  // back on the only page leaves the app, past the entries a tab switch or relaunch left behind
+  if (back && stack.length === 1) {
+    history.back()
+    return
+  }
   if (typeof depth === 'number' && depth < stack.length && depth >= 1) {
     const removed = stack.splice(depth)
     for (const e of removed.reverse()) unload(e)
@@ -213,6 +223,9 @@ export function startRouter(): void {
   const hash = typeof location !== 'undefined' ? location.hash.replace(/^#\/?/, '') : ''
   const { path } = splitUrl(hash)
   const url = path && findRoute(path) ? `/${hash}` : `/${shellConfig.entryPagePath}`
+  // a reload keeps its history entry and our count with it
+  const kept = typeof history !== 'undefined' ? (history.state as { pos?: number } | null)?.pos : undefined
+  if (typeof kept === 'number') position = kept
   reLaunch(url)
   if (typeof window !== 'undefined') window.addEventListener('popstate', onPopState)
 }
