@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { FileEffect, FileType } from '@/enums'
+import { useHttpTransport } from '@/platform/http'
 import { showToast } from '@/platform/ui'
 import { token } from '@/utils/useStorage'
 import { createUploadTask, getUploadToken, UploadCancelledError, type UploadTask } from './useUploadHook'
@@ -39,6 +40,15 @@ describe('getUploadToken', () => {
     expect(await pending).toBe('')
     expect(error).toHaveBeenCalledTimes(1)
     expect(vi.mocked(showToast)).toHaveBeenCalledWith({ title: '凭证获取失败', icon: 'none' })
+    error.mockRestore()
+  })
+
+  it('logs no token that a failing answer carries', async () => {
+    useHttpTransport(async () => ({ status: 200, header: () => null, text: JSON.stringify({ code: 1, message: '凭证获取失败', data: { token: 'qn_leaked' } }) }))
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    expect(await getUploadToken(FileEffect.FEEDBACK, FileType.IMAGE)).toBe('')
+    expect(error).toHaveBeenCalledTimes(1)
+    expect(JSON.stringify(error.mock.calls)).not.toContain('qn_leaked')
     error.mockRestore()
   })
 })

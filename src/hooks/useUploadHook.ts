@@ -7,6 +7,15 @@ import { restClient } from '@/utils/request'
 
 export const UPLOAD_TOKEN_PATH = 'mt/v1/file/get_qi_niu_upload_token'
 
+function failureText(e: unknown): string {
+  if (e instanceof Error) return e.message
+  if (e && typeof e === 'object' && 'code' in e) {
+    const { code, message } = e as { code?: unknown; message?: unknown }
+    return `service code ${String(code)}${typeof message === 'string' ? ` ${message}` : ''}`
+  }
+  return 'unknown failure'
+}
+
 /** The upload token for one file of a purpose and kind; "" when the request failed (it has toasted). */
 export async function getUploadToken(effect: FileEffect | number, type: FileType | number): Promise<string> {
   try {
@@ -14,7 +23,8 @@ export async function getUploadToken(effect: FileEffect | number, type: FileType
     const token = res.data?.token
     return typeof token === 'string' ? token : ''
   } catch (e) {
-    console.error('upload token request failed:', e instanceof Error ? e.message : e)
+    // the kind of failure only: a failing answer may still carry a token in its data
+    console.error('upload token request failed:', failureText(e))
     return ''
   }
 }

@@ -121,6 +121,8 @@ let backendChosen = false
 /** Values waiting to be written, by key; only the latest value of a key is kept. */
 const pending = new Map<string, string>()
 let draining: Promise<void> | undefined
+/** Keys set before the store had loaded: what the disk held for them is older. */
+const setBeforeLoad = new Set<string>()
 
 function currentBackend(): CredentialBackend | undefined {
   if (!backendChosen) {
@@ -138,6 +140,7 @@ export function useCredentialBackend(next: CredentialBackend | undefined): void 
   loadListeners.clear()
   memory.clear()
   pending.clear()
+  setBeforeLoad.clear()
   draining = undefined
 }
 
@@ -161,14 +164,15 @@ export async function loadCredentials(): Promise<void> {
   try {
     if (b) {
       const stored = await b.load()
-      // a write made meanwhile is newer than what the disk holds
-      for (const [k, v] of stored) if (!pending.has(k)) memory.set(k, v)
+      // a write made meanwhile is newer than what the disk held, even once it has reached the disk
+      for (const [k, v] of stored) if (!pending.has(k) && !setBeforeLoad.has(k)) memory.set(k, v)
     }
   } catch {
     // private modes may refuse IndexedDB: the app then runs signed out after each restart
     console.warn('credentials: protected storage is unavailable')
   } finally {
     loaded = true
+    setBeforeLoad.clear()
     for (const fn of [...loadListeners]) fn()
     loadListeners.clear()
   }
@@ -181,7 +185,9 @@ export function getCredential(key: string): string {
 
 /** Stores a credential ("" deletes it). Writes reach the disk one at a time, in call order. */
 export function setCredential(key: string, value: string): void {
-  if ((memory.get(key) ?? '') === value && !pending.has(key)) return
+  // before the store has loaded, memory says nothing about the disk: always write
+  if (!loaded) setBeforeLoad.add(key)
+  else if ((memory.get(key) ?? '') === value && !pending.has(key)) return
   if (value === '') memory.delete(key)
   else memory.set(key, value)
   pending.set(key, value)
