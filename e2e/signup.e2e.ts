@@ -137,6 +137,23 @@ describe('signing up for a task', () => {
     expect((await app.log(CREATE))[0].body).toMatchObject({ mt_role_id: 11, task_id: WANT_SEND_INVITED, invite_id: 7001, offer: 100, promise_upload_report_hours: 72 })
   })
 
+  it('"添加模特" opens the album creation page over the pop-up, which is there again on the way back', async () => {
+    const page = await openTask(SHOW_SEND_QUOTED)
+    await startSignUp(page)
+    await popup(page).locator('[data-testid="signup-role-row"]').click()
+    const chooser = page.locator('.popup-choose-role:visible')
+    await chooser.waitFor()
+    await chooser.locator('[data-testid="choose-role-add"]').click()
+    await expect.poll(() => page.evaluate(() => (window as any).__quillo.pages().at(-1).path)).toBe('subpages/user/role/role-create')
+    // the new page is on top: neither pop-up covers it
+    await expect.poll(() => popup(page).count()).toBe(0)
+    await expect.poll(() => chooser.count()).toBe(0)
+    await page.goBack()
+    await expect.poll(() => page.evaluate(() => (window as any).__quillo.pages().at(-1).path)).toBe('subpages/common/task/detail')
+    await popup(page).waitFor()
+    await chooser.waitFor()
+  })
+
   it('a failed sign-up shows the service’s message and keeps the pop-up open', async () => {
     const page = await openTask(WANT_GIFT)
     await startSignUp(page)
