@@ -66,6 +66,9 @@ describe('chat', () => {
     const readed = await app.log('parlo/message/readed')
     expect(readed.at(-1)?.body).toEqual({ id_list: [704, 703] })
     await expect.poll(async () => (await client()).unread_num).toBe(0)
+    // a long press on a bubble copies its text
+    await chat.locator('.bubble-text', { hasText: '方便的话留个收货地址' }).click({ button: 'right' })
+    await expect.poll(() => app.page.locator('.van-toast').textContent()).toContain('内容已复制')
 
     // a live message from the merchant, then its revocation
     const live = await app.control<{ message: { id: number }; delivered: number }>('parlo/merchant/send', { text: '好的，明天见' })

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { deflateSync } from 'node:zlib'
 import type { Page } from 'playwright-core'
 import { useApp } from './harness'
+import { png } from './media-fixtures'
 
 const app = useApp()
 
@@ -18,35 +18,7 @@ const stack = (page: Page): Promise<string[]> =>
   page.evaluate(() => (window as any).__quillo.pages().map((p: { path: string; query: Record<string, string> }) => `${p.path}${Object.keys(p.query).length ? `?${new URLSearchParams(p.query)}` : ''}`))
 const go = (page: Page, url: string) => page.evaluate((u) => (window as any).__quillo.navigate(u), url)
 
-const CRC = Array.from({ length: 256 }, (_, n) => {
-  let c = n
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-  return c >>> 0
-})
-function crc32(buf: Buffer): number {
-  let c = 0xffffffff
-  for (const b of buf) c = CRC[(c ^ b) & 0xff] ^ (c >>> 8)
-  return (c ^ 0xffffffff) >>> 0
-}
-/** A small solid-colour PNG. */
-function png(shade: number): Buffer {
-  const chunk = (type: string, data: Buffer) => {
-    const head = Buffer.alloc(8)
-    head.writeUInt32BE(data.length, 0)
-    head.write(type, 4, 'latin1')
-    const crc = Buffer.alloc(4)
-    crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0)
-    return Buffer.concat([head, data, crc])
-  }
-  const ihdr = Buffer.alloc(13)
-  ihdr.writeUInt32BE(24, 0)
-  ihdr.writeUInt32BE(16, 4)
-  ihdr[8] = 8
-  ihdr[9] = 2
-  const row = Buffer.concat([Buffer.from([0]), ...Array.from({ length: 24 }, () => Buffer.from([200, shade, 90]))])
-  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', ihdr), chunk('IDAT', deflateSync(Buffer.concat(Array(16).fill(row)))), chunk('IEND', Buffer.alloc(0))])
-}
-const images = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ name: `r${from + i}.png`, mimeType: 'image/png', buffer: png((from + i) * 20) }))
+const images = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ name: `r${from + i}.png`, mimeType: 'image/png', buffer: png(24, 16, [200, (from + i) * 20, 90]) }))
 
 describe('order-management tab', () => {
   it('refreshes the record and then the totals, shows the counters, and opens the list on a tab', async () => {

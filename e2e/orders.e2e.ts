@@ -53,12 +53,15 @@ describe('order list', () => {
     await idAuth.locator('[data-testid="id-auth-verify"]').click()
     await expect.poll(async () => (await topPath(page)).path).toBe('subpages/common/webview/index')
     expect((await topPath(page)).query.src).toMatch(/index\.php\/index\/idCard\/face\?t=1&code=LXM001$/)
-    await modal(page).getByText('实名认证状态确认').waitFor()
+    // nothing covers the face page; the question comes once she is back
+    await page.waitForTimeout(300)
+    expect(await modal(page).count()).toBe(0)
     await app.control('user_patch', { user_id: MODEL, patch: { is_real_name_auth: 1 } })
-    await modal(page).getByRole('button', { name: '我已认证' }).click()
-    await toast(page, '实名认证已完成').waitFor()
     await page.goBack()
     await expect.poll(async () => (await topPath(page)).path).toBe('subpages/order/list/index')
+    await modal(page).getByText('实名认证状态确认').waitFor()
+    await modal(page).getByRole('button', { name: '我已认证' }).click()
+    await toast(page, '实名认证已完成').waitFor()
 
     // verified: on to the quiz's result (she has passed the quiz)
     await button(page, 'wait_connect', 3001, 'connect-store').click()

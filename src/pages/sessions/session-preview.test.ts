@@ -33,6 +33,7 @@ describe('session preview', () => {
     ['I revoked', { ...mine, sender_is_revoke: 1, receive_is_read: 1 }, { unread: false, revoked: '我撤回了一条消息 ', text: '' }],
     ['a transfer', { message_type: MessageType.CUSTOM, message_content: { type: 'store_transfer_to_mt', data: { amount: 8 } } }, { unread: false, revoked: '', text: '[转账]' }],
     ['an image', { message_type: MessageType.IMAGE, message_content: { file_id: 3, file: { id: 3 } } }, { unread: false, revoked: '', text: '[图片]' }],
+    ['a text of several lines, on one line', { message_content: { text: '你好\n\n明天 \r\n 见' } }, { unread: false, revoked: '', text: '你好 明天 见' }],
     ['a video', { message_type: MessageType.VIDEO, message_content: { file_id: 3, file: { id: 3 } } }, { unread: false, revoked: '', text: '[视频]' }],
   ])('%s', (_, last, preview) => {
     expect(sessionPreview(session(last), ME)).toEqual(preview)

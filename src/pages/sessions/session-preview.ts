@@ -26,7 +26,8 @@ export function sessionPreview(session: ImSession, myImId: unknown): SessionPrev
   if (content.type === 'store_transfer_to_mt') mark = '[转账]'
   else if (Number(last.message_type) === MessageType.IMAGE) mark = '[图片]'
   else if (Number(last.message_type) === MessageType.VIDEO) mark = '[视频]'
-  const text = typeof content.text === 'string' ? content.text : ''
+  // the row shows one line: a text of several lines runs on with blanks
+  const text = typeof content.text === 'string' ? content.text.replace(/\s*[\r\n]+\s*/g, ' ') : ''
   return { unread, revoked: '', text: mark + text }
 }
 

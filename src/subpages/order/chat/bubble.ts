@@ -28,7 +28,7 @@ export async function copyWithToast(text: string): Promise<void> {
 
 const LONG_PRESS = 500
 
-/** Handlers for a long press: a held touch, or the browser's context menu, calls `fn` once. */
+/** Listeners for a long press, bound with v-bind (their keys are `onX` props): a held touch, or the browser's context menu, calls `fn` once. */
 export function useLongPress(fn: () => void) {
   let timer: ReturnType<typeof setTimeout> | undefined
   let fired = false

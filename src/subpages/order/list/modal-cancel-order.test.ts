@@ -6,7 +6,8 @@ import { checkRealNameAuth } from '@/components/service/modal/modal-id-auth/real
 import { restClient } from '@/utils/request'
 import { userInfo } from '@/utils/useStorage'
 import { showModal, showToast } from '@/platform/ui'
-import { getCurrentPages, reLaunch, resetRouter } from '@/platform/router'
+import { callHooks, getCurrentPages, navigateBack, reLaunch, resetRouter, topPage } from '@/platform/router'
+import { PAGE_KEY } from '@/platform/lifecycle'
 import { safeRichText } from './rich-text'
 
 vi.mock('@/utils/request', () => ({ restClient: { get: vi.fn(), post: vi.fn() } }))
@@ -136,6 +137,31 @@ describe('real-name check and dialog', () => {
     $('[data-testid="id-auth-verify"]')!.click()
     await flushPromises()
     expect(showToast).toHaveBeenCalledWith({ title: '实名认证已完成', icon: 'none' })
+  })
+  it('on a page, the status question waits for her return from the face page', async () => {
+    userInfo.value = { id: 1, mt_authentication_state: 8, is_real_name_auth: 0, spread_code: 'C1' }
+    vi.mocked(showModal).mockResolvedValue({ confirm: true, cancel: false })
+    vi.mocked(restClient.get).mockResolvedValueOnce({ code: 0, data: { id: 1, mt_authentication_state: 8, is_real_name_auth: 1 } } as never)
+    const entry = topPage()!
+    entry.loaded = true
+    const w = mount(ModalIdAuth, { attachTo: document.body, global: { provide: { [PAGE_KEY as symbol]: entry } } })
+    mounted.push(w)
+    ;(w.vm as unknown as { open(): void }).open()
+    await flushPromises()
+    $('[data-testid="id-auth-verify"]')!.click()
+    await flushPromises()
+    expect(getCurrentPages().at(-1)!.path).toBe('subpages/common/webview/index')
+    expect(showModal).not.toHaveBeenCalled()
+
+    navigateBack()
+    await flushPromises()
+    expect(showModal).toHaveBeenCalledTimes(1)
+    expect(showModal).toHaveBeenCalledWith(expect.objectContaining({ title: '实名认证状态确认', confirmText: '我已认证', cancelText: '返回' }))
+    expect(showToast).toHaveBeenCalledWith({ title: '实名认证已完成', icon: 'none' })
+    // a later return asks nothing
+    callHooks(entry, 'show')
+    await flushPromises()
+    expect(showModal).toHaveBeenCalledTimes(1)
   })
 })
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { contactLabel, contactLine, maskName, showsTimeLeft } from './connect'
+import { accountLogo, contactLabel, contactLine, maskName, showsTimeLeft } from './connect'
 
 describe('contact page rules', () => {
   it.each([
@@ -31,5 +31,14 @@ describe('contact page rules', () => {
     [{ response_time: 0, promise_response_time: 900 }, false],
   ])('time left for %j at 1000: %s', (attached, shown) => {
     expect(showsTimeLeft({ attached }, 1000)).toBe(shown)
+  })
+
+  it.each([
+    [3, '/logos/logo-3.png'],
+    ['2', '/logos/logo-2.png'],
+    ['../../x', '/logos/logo-0.png'],
+    [undefined, '/logos/logo-0.png'],
+  ])('the logo of account type %j is %j', (type, path) => {
+    expect(accountLogo(type)).toBe(path)
   })
 })

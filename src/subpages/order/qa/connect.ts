@@ -1,6 +1,7 @@
 // The contact page's rules, apart from the page.
 import { ConnectType, Enums, tableText } from '@/enums'
 import type { Order } from '@/api/order'
+import { thirdPlatformLogo } from '@/api/third-account'
 
 /** A name shown masked: its first and last characters, stars between ("张*", "李*明"). */
 export function maskName(text: string | null | undefined): string {
@@ -27,3 +28,6 @@ export function showsTimeLeft(order: Partial<Order>, ref: number): boolean {
   const attached = order.attached
   return !Number(attached?.response_time) && Number(attached?.promise_response_time) > ref
 }
+
+/** The logo of an account's platform; the service's type goes into a path, so only a whole number does. */
+export const accountLogo = (type: unknown): string => thirdPlatformLogo(/^\d{1,3}$/.test(String(type ?? '')) ? Number(type) : 0)

@@ -130,6 +130,7 @@ describe('report upload', () => {
   it.each([
     [{ code: 1, message: '报告已提交' }, '报告已提交'],
     [{ code: 1 }, '提交失败'],
+    [new TypeError('Failed to fetch'), '提交失败'],
   ])('a refused report (%j) shows %j and stays', async (answer, text) => {
     vi.mocked(createReport).mockRejectedValue(answer)
     await open()
