@@ -1,66 +1,19 @@
 import { describe, expect, it } from 'vitest'
-import { deflateSync } from 'node:zlib'
 import type { Page } from 'playwright-core'
 import { useApp } from './harness'
+import { mp4Headers, png, type PickedFile } from './media-fixtures'
 
 const app = useApp()
 
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-  return c >>> 0
-})
-function crc32(buf: Buffer): number {
-  let c = 0xffffffff
-  for (const b of buf) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8)
-  return (c ^ 0xffffffff) >>> 0
-}
-
-/** A solid-colour PNG that the browser can decode. */
-function png(width: number, height: number, rgb: [number, number, number]): Buffer {
-  const chunk = (type: string, data: Buffer) => {
-    const head = Buffer.alloc(8)
-    head.writeUInt32BE(data.length, 0)
-    head.write(type, 4, 'latin1')
-    const crc = Buffer.alloc(4)
-    crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0)
-    return Buffer.concat([head, data, crc])
-  }
-  const ihdr = Buffer.alloc(13)
-  ihdr.writeUInt32BE(width, 0)
-  ihdr.writeUInt32BE(height, 4)
-  ihdr[8] = 8
-  ihdr[9] = 2
-  const row = Buffer.concat([Buffer.from([0]), ...Array.from({ length: width }, () => Buffer.from(rgb))])
-  const data = Buffer.concat(Array.from({ length: height }, () => row))
-  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', ihdr), chunk('IDAT', deflateSync(data)), chunk('IEND', Buffer.alloc(0))])
-}
-
-function box(type: string, ...parts: Buffer[]): Buffer {
-  const body = Buffer.concat(parts)
-  const head = Buffer.alloc(8)
-  head.writeUInt32BE(8 + body.length, 0)
-  head.write(type, 4, 'latin1')
-  return Buffer.concat([head, body])
-}
-
 /** The movie header boxes of an MP4 without media: enough for the storage to take it as a video. */
-function mp4(seconds: number): Buffer {
-  const mvhd = Buffer.alloc(100)
-  mvhd.writeUInt32BE(1000, 12)
-  mvhd.writeUInt32BE(seconds * 1000, 16)
-  const tkhd = Buffer.alloc(84)
-  tkhd.writeUInt32BE(720 << 16, 76)
-  tkhd.writeUInt32BE(1280 << 16, 80)
-  return Buffer.concat([box('ftyp', Buffer.from('isom0000')), box('moov', box('mvhd', mvhd), box('trak', box('tkhd', tkhd)))])
-}
+const mp4 = (seconds: number) => mp4Headers(seconds, 720, 1280)
 
 const photos = (n: number) => Array.from({ length: n }, (_, i) => ({ name: `p${i}.png`, mimeType: 'image/png', buffer: png(30 + i, 40, [200, 30 * i, 90]) }))
 
 const visibleDialog = (page: Page) => page.locator('.van-popup:visible')
 
 /** Taps an add cell, acknowledges the reminder and hands the picker its files. */
-async function pickAfterReminder(page: Page, grid: string, files: Array<{ name: string; mimeType: string; buffer: Buffer }>, title: string) {
+async function pickAfterReminder(page: Page, grid: string, files: PickedFile[], title: string) {
   const chooser = page.waitForEvent('filechooser')
   await page.locator(`${grid} [data-testid="upload-add"]`).click()
   const tip = page.locator('.modal-upload-tip__body:visible')

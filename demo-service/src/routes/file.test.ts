@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import http from 'node:http'
-import { mp4Headers as mp4, png as solidPng } from '../../../e2e/media-fixtures'
+import { mp4Headers as mp4 } from '../mp4'
+import { solidPng } from '../png'
 import { useStandIn } from '../test-client'
 import { videoInfo } from './file'
 

@@ -1,40 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { createHash } from 'node:crypto'
-import type { Server } from 'node:http'
-import './index'
-import { listen, resetAll } from '../server'
+import { useStandIn } from '../test-client'
 
-let server: Server
-let base = ''
-let token = ''
+const { api, control } = useStandIn()
 
-beforeAll(async () => {
-  const s = await listen(0)
-  server = s.server
-  base = s.url
-})
-afterAll(() => new Promise<void>((r) => server.close(() => r())))
-beforeEach(async () => {
-  resetAll()
-  token = (await control('token', { user_id: 1 })).token
-})
-
-async function api(method: 'GET' | 'POST', path: string, body?: unknown): Promise<any> {
-  const res = await fetch(`${base}/index.php/${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-    body: method === 'POST' ? JSON.stringify(body ?? []) : undefined,
-  })
-  return res.json()
-}
-
-async function control(name: string, body: unknown = {}): Promise<any> {
-  const res = await fetch(`${base}/__control/${name}`, { method: 'POST', body: JSON.stringify(body) })
-  return res.json()
-}
-
-const mine = async () => (await api('GET', 'mt/v1/mine')).data
+const mine = async (token?: string) => (await api('GET', 'mt/v1/mine', undefined, token)).data
 
 describe('identity stand-in', () => {
   it('binds a mobile only through a matching image code and SMS code', async () => {
@@ -81,8 +52,8 @@ describe('identity stand-in', () => {
 
   it('refuses a first review without own files', async () => {
     await control('auth_state', { user_id: 2, state: 0 })
-    token = (await control('token', { user_id: 2 })).token
-    expect(await api('POST', 'mt/v1/mt_authentication/create', { sex: 2, birthday: 946656000, image_id_list: [1, 2, 3, 4, 5], video_id_list: [6] })).toMatchObject({ code: 1, message: '文件不存在' })
-    expect((await mine()).mt_authentication_state).toBe(0)
+    const other = (await control('token', { user_id: 2 })).token
+    expect(await api('POST', 'mt/v1/mt_authentication/create', { sex: 2, birthday: 946656000, image_id_list: [1, 2, 3, 4, 5], video_id_list: [6] }, other)).toMatchObject({ code: 1, message: '文件不存在' })
+    expect((await mine(other)).mt_authentication_state).toBe(0)
   })
 })

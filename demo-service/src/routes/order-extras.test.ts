@@ -1,34 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Server } from 'node:http'
-import './index'
-import { issueToken, listen, resetAll, type Json } from '../server'
+import { describe, expect, it } from 'vitest'
+import { issueToken, type Json } from '../server'
 import { db } from '../db'
 import { orderDb } from './orders'
+import { useStandIn } from '../test-client'
 
-let server: Server
-let base = ''
-let token = ''
-
-beforeAll(async () => {
-  const s = await listen(0)
-  server = s.server
-  base = s.url
-})
-afterAll(() => new Promise<void>((r) => server.close(() => r())))
-beforeEach(() => {
-  resetAll()
-  token = issueToken(1)
-})
-
-async function api(method: 'GET' | 'POST', path: string, body?: unknown, as = token): Promise<Json> {
-  const res = await fetch(`${base}/index.php/${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${as}` },
-    body: method === 'POST' ? JSON.stringify(body ?? []) : undefined,
-  })
-  return res.json()
-}
+const { api } = useStandIn()
 
 describe('order extras stand-in', () => {
   it('counts the waiting sign-ups and open invitations; an answered invitation leaves both', async () => {

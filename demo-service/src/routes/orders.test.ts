@@ -1,38 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Server } from 'node:http'
-import './index'
-import { issueToken, listen, resetAll, type Json } from '../server'
+import { describe, expect, it } from 'vitest'
+import { issueToken, type Json } from '../server'
 import { ORDER } from '../seed/orders'
+import { useStandIn } from '../test-client'
 
-let server: Server
-let base = ''
-let token = ''
-
-beforeAll(async () => {
-  const s = await listen(0)
-  server = s.server
-  base = s.url
-})
-afterAll(() => new Promise<void>((r) => server.close(() => r())))
-beforeEach(() => {
-  resetAll()
-  token = issueToken(1)
-})
-
-async function api(method: 'GET' | 'POST', path: string, body?: unknown): Promise<Json> {
-  const res = await fetch(`${base}/index.php/${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-    body: method === 'POST' ? JSON.stringify(body ?? []) : undefined,
-  })
-  return res.json()
-}
-
-async function control(name: string, body: unknown = {}): Promise<Json> {
-  const res = await fetch(`${base}/__control/${name}`, { method: 'POST', body: JSON.stringify(body), headers: { 'Content-Type': 'application/json' } })
-  return res.json()
-}
+const { api, control } = useStandIn()
 
 const detail = async (id: number) => (await api('GET', `mt/v1/order/detail/${id}`)).data
 
@@ -81,9 +53,7 @@ describe('order stand-in', () => {
   })
 
   it('another model’s order is not found; the sign-ups wait; a chosen one becomes an order in 300', async () => {
-    token = issueToken(2)
-    expect((await api('GET', `mt/v1/order/detail/${ORDER.WAIT_RESPONSE}`)).code).toBe(404)
-    token = issueToken(1)
+    expect((await api('GET', `mt/v1/order/detail/${ORDER.WAIT_RESPONSE}`, undefined, issueToken(2))).code).toBe(404)
     expect((await api('GET', 'mt/v1/sign_up/list?page=1&size=10&state_list=1,3')).data.map((s: Json) => s.id)).toEqual([9001])
     const order = await control('choose_sign_up', { id: 9001 })
     expect(order).toMatchObject({ state: 300, task_id: 1003, attached: { response_time: 0 } })
