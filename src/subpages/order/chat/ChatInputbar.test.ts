@@ -77,6 +77,13 @@ describe('chat input bar', () => {
     expect(w.emitted('emojiTypeChange')).toEqual([[1], [2]])
     await plus.trigger('click')
     expect(mode()).toBe(2)
+    // the keyboard going down because of "+" leaves the panel open; a later touch closes it
+    w.vm.hidedKeyboard()
+    expect(mode()).toBe(2)
+    vi.advanceTimersByTime(1200)
+    w.vm.hidedKeyboard()
+    expect(mode()).toBe(1)
+    await plus.trigger('click')
     w.vm.hidedKeyboard()
     expect(mode()).toBe(1)
     w.vm.updateKeyboardHeightChange(300)
