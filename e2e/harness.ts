@@ -56,7 +56,10 @@ export function useApp(): AppHarness {
     h.page.on('pageerror', (e) => h.consoleLines.push(`pageerror: ${e.message}`))
   })
 
-  afterEach(async () => {
+  afterEach(async (ctx) => {
+    // an uncaught error in the app is worth seeing even when the test passed
+    const errors = h.consoleLines.filter((l) => l.startsWith('pageerror:') || (process.env.E2E_CONSOLE && /^(error|warning):/.test(l)))
+    if (errors.length) console.warn(`[${ctx.task.name}] ${errors.join('\n')}`)
     await h.context?.close()
   })
 
@@ -70,7 +73,13 @@ export function useApp(): AppHarness {
   }
   h.open = async (address = 'pages/index/index', options = {}) => {
     if (options.device) {
-      await h.page.addInitScript((d) => sessionStorage.setItem('__systemInfo', JSON.stringify(d)), options.device)
+      await h.page.addInitScript((d) => {
+        try {
+          sessionStorage.setItem('__systemInfo', JSON.stringify(d))
+        } catch {
+          // about:blank has no storage of its own
+        }
+      }, options.device)
     }
     if (options.userId) {
       const { token } = await h.control<{ token: string }>('token', { user_id: options.userId })
