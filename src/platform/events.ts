@@ -10,13 +10,6 @@ export function on(event: string, handler: Handler): void {
   set.add(handler)
 }
 
-export function once(event: string, handler: Handler): void {
-  const wrapped: Handler = (...args) => {
-    off(event, wrapped)
-    handler(...args)
-  }
-  on(event, wrapped)
-}
 
 /** Without a handler every subscription of the event ends. */
 export function off(event: string, handler?: Handler): void {

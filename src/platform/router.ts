@@ -18,8 +18,6 @@ export interface PageEntry {
   /** Set once the page has run its load hooks. */
   loaded: boolean
   scrollTop: number
-  /** Scrolls the page; set by its host. */
-  scrollTo?: (top: number, smooth?: boolean) => void
 }
 
 let nextKey = 1
@@ -122,10 +120,6 @@ function syncAddress(mode: 'push' | 'replace'): void {
 }
 
 // ---- operations ----
-export interface OpenOptions {
-  url: string
-}
-
 /** Opens a page on top of the stack. */
 export function navigateTo(url: string): void {
   const { path } = splitUrl(url)
@@ -241,9 +235,6 @@ export function stopPullDownRefresh(entry: PageEntry | undefined = topPage()): v
   if (entry) entry.refreshing.value = false
 }
 
-export function pageScrollTo(top: number, entry: PageEntry | undefined = topPage()): void {
-  entry?.scrollTo?.(top, true)
-}
 
 /** Only for tests: forget everything. */
 export function resetRouter(): void {
@@ -267,6 +258,3 @@ export function startRefresh(entry: PageEntry): void {
   entry.refreshing.value = true
 }
 
-export function bindScroller(entry: PageEntry, scrollTo: (top: number, smooth?: boolean) => void): void {
-  entry.scrollTo = scrollTo
-}

@@ -1,6 +1,6 @@
 // Toasts, system modals and the loading indicator, drawn with Vant.
 import { h, ref } from 'vue'
-import { allowMultipleToast, closeDialog, showDialog, showFailToast, showLoadingToast, showSuccessToast, showToast as vantToast } from 'vant'
+import { allowMultipleToast, showDialog, showFailToast, showLoadingToast, showSuccessToast, showToast as vantToast } from 'vant'
 import type { ToastWrapperInstance } from "vant"
 
 allowMultipleToast(true)
@@ -24,10 +24,6 @@ export function showToast(options: ToastOptions | string): void {
   lastToast = o.icon === 'success' ? showSuccessToast(base) : o.icon === 'error' ? showFailToast(base) : vantToast(base)
 }
 
-export function hideToast(): void {
-  lastToast?.close()
-  lastToast = undefined
-}
 
 export interface ModalOptions {
   title?: string
@@ -81,9 +77,6 @@ export function showModal(options: ModalOptions): Promise<ModalResult> {
   )
 }
 
-export function hideModal(): void {
-  closeDialog()
-}
 
 let loading: ToastWrapperInstance | undefined
 

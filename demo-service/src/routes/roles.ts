@@ -1,7 +1,7 @@
 // Albums and their photos.
 import { ApiError, control, listParam, numParam, onReset, paginate, route, type Ctx, type Json } from '../server'
 import { currentUser, nextId } from '../db'
-import { ALBUM_REFUSE_REASON, seedAlbums, seedPhotos } from '../seed/roles'
+import { album, ALBUM_REFUSE_REASON, seedAlbums, seedPhotos } from '../seed/roles'
 import { fileOwner, storedFile } from './file'
 
 export const albumDb = {
@@ -74,27 +74,14 @@ route('POST', 'mt/v1/mt_role/create', (ctx: Ctx) => {
   const user = currentUser(ctx)
   const type = numParam(ctx.body.type)
   if (type !== 1 && type !== 2) throw new ApiError(1, '请选择相册类型')
-  const role: Json = {
+  const role: Json = album({
     id: nextId(),
     mt_id: user.id,
     type,
-    type_name: '',
-    alias_name: '',
-    is_first_auth: false,
-    sex: 0,
-    birthday: 0,
-    height: 0,
-    weight: 0,
-    jacket: 0,
-    trousers: 0,
-    shoes: 0,
-    cup: 0,
     ...attributes(ctx.body),
     // pets pass at once; people wait for the reviewers
     state: type === 2 ? 1 : 0,
-    verify_info: { reason: '' },
-    completed_num: 0,
-  }
+  })
   role.type_name = typeName(role)
   const imageIds = listParam(ctx.body.image_id_list).map((id) => numParam(id))
   for (const id of imageIds) ownFile(id, user.id)

@@ -29,7 +29,8 @@ export function birthdayYearsAgo(years: number): number {
   return Math.floor(d.getTime() / 1000)
 }
 
-function album(fields: Json): Json {
+/** An album with every attribute unset, passed; `fields` set the rest. */
+export function album(fields: Json): Json {
   return {
     type: 1,
     type_name: '',
