@@ -205,6 +205,22 @@ describe('profile and wallet', () => {
     expect((await app.log('mt/v1/update_autograph')).map((e) => e.body).at(-1)).toEqual({ autograph: '想拍更多作品' })
   })
 
+  it('personal info: a refused city save shows the city the service holds', async () => {
+    await app.open('subpages/user/info/info', { userId: MODEL })
+    const { page } = app
+    const city = page.locator('.cell-city .van-cell__value')
+    await expect.poll(() => city.textContent()).toBe('浙江省 杭州市')
+    await app.control('fail', { path: 'mt/v1/update_city', code: 1, message: '修改次数已达上限' })
+    await page.locator('.cell-city').click()
+    const picker = page.locator('.picker-city:visible')
+    await picker.locator('.van-picker-column').first().locator('.van-picker-column__item', { hasText: '广东省' }).click()
+    await expect.poll(() => picker.locator('.van-picker-column').nth(1).locator('.van-picker-column__item').allTextContents()).toEqual(['广州市', '深圳市'])
+    await picker.locator('.van-picker__confirm').click()
+    await toast(page, '修改次数已达上限').waitFor()
+    await expect.poll(() => city.textContent()).toBe('浙江省 杭州市')
+    expect((await app.log('mt/v1/update_city')).map((e) => e.body)).toEqual([{ province_id: 440000, city_id: 440100 }])
+  })
+
   it('withdrawal: only the settings the service gave are stated', async () => {
     const site = await app.control<Record<string, unknown>>('site_data', { patch: {} })
     const without = (key: string) => Object.fromEntries(Object.entries(site).filter(([k]) => k !== key))
