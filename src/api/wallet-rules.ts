@@ -70,7 +70,7 @@ export function isEmptyAmount(amount: Num): boolean {
   return text === '' || text === '.'
 }
 
-/** A site setting as a number, or undefined when the service did not set it (absent, null, empty). */
+/** A site setting as a number, or undefined when the service did not set it (absent, null, empty text, no number). */
 export function settingValue(value: Num): number | undefined {
   const n = toNumber(value, NaN)
   return Number.isFinite(n) ? n : undefined
