@@ -123,6 +123,21 @@ describe('order guestbook', () => {
     expect(notes()[0]).toBe('t9未读明天到')
   })
 
+  it('a note posted while the first page is on its way stays when the page arrives', async () => {
+    let page!: () => void
+    vi.mocked(listOrderGuestbook).mockImplementationOnce(
+      () => new Promise((resolve) => (page = () => resolve({ code: 0, data: [note(3, 2, '记得拍'), note(2, 1, '好的', 1)] }))),
+    )
+    await open()
+    await textarea().setValue('在路上了')
+    await send().trigger('click')
+    await vi.advanceTimersByTimeAsync(500)
+    await flushPromises()
+    page()
+    await flushPromises()
+    expect(notes()).toEqual(['t9未读在路上了', 't3记得拍', 't2已读好的'])
+  })
+
   it('a complete order disables the bar and sends nothing', async () => {
     vi.mocked(getOrderDetail).mockResolvedValue({ code: 0, data: { id: 5, state: 1000, attached: {} } })
     await open()
