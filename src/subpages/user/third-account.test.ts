@@ -111,7 +111,7 @@ describe('outside-platform accounts page', () => {
   const saveDisabled = () => w.find('.third-account__save').attributes('disabled') !== undefined
 
   it('until the list has loaded nothing can be saved; rows added meanwhile stay after hers', async () => {
-    let answer!: (v: { code: number; data: unknown }) => void
+    let answer!: (v: { code: number; data: Array<{ type: number; account: string }> }) => void
     vi.mocked(getThirdPlatformAccountList).mockReturnValue(new Promise((res) => (answer = res)))
     w = (await mountPage(Page, '/subpages/user/third-account', { below: '/subpages/user/info/info' })).wrapper
     await flushPromises()

@@ -124,7 +124,7 @@ describe('album edit page', () => {
 describe('album id from the query', () => {
   const BAD = ['..', '.', 'abc', '-1', '0', '1.5', '0x10', '1e3', '%2E%2E', '12abc', ' 12', '']
 
-  it.each([['12', 12], ...BAD.map((text) => [text, 0] as const)])('pathId(%j) is %d', (text, id) => {
+  it.each<[string, number]>([['12', 12], ...BAD.map((text): [string, number] => [text, 0])])('pathId(%j) is %d', (text, id) => {
     expect(pathId(text)).toBe(id)
   })
 
