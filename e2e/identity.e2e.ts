@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useApp } from './harness'
-import { mp4Headers, png, type PickedFile } from './media-fixtures'
+import { mp4Headers, pickFiles, png, type PickedFile } from './media-fixtures'
 
 const app = useApp()
 
@@ -245,5 +245,34 @@ describe('identity', () => {
     await page.evaluate(() => (window as any).__quillo.authDialog('photo'))
     await page.waitForTimeout(800)
     expect(await dialog.isVisible()).toBe(false)
+  })
+  it('seeding videos: the page the dialog opens after the submit takes the video page\'s place', async () => {
+    // model 24 was refused: "请重新认证" opens the video page
+    await app.open('pages/profile/profile', { userId: 24 })
+    const { page } = app
+    const paths = () => page.evaluate(() => (window as any).__quillo.pages().map((p: { path: string }) => p.path) as string[])
+    await page.waitForFunction(() => (window as any).__quillo?.authDialog)
+    await page.evaluate(() => (window as any).__quillo.authDialog('video'))
+    await page.locator('.modal-auth-video:visible .ui-button').click()
+    await expect.poll(paths).toEqual(['pages/profile/profile', 'subpages/user/authentication/video'])
+
+    const active = page.locator('.page-host[data-active="true"]')
+    const videos = Array.from({ length: 5 }, (_, i) => ({ name: `s${i}.mp4`, mimeType: 'video/mp4', buffer: mp4(6 + i) }))
+    await pickFiles(page, active.locator('[data-testid="upload-add"]'), videos)
+    await expect.poll(() => active.locator('.ui-upload__tile:not(.ui-upload__add)').count()).toBe(5)
+    // the reviewers answer at once: passed, no album yet
+    await app.control('hold', { path: 'mt/v1/mine' })
+    await active.locator('.auth-video__submit button').click()
+    await page.locator('.van-dialog:visible .van-dialog__confirm').click()
+    await expect.poll(async () => (await app.log('mt/v1/mt_authentication_video/create')).length, { timeout: 15000 }).toBe(1)
+    await expect.poll(() => active.locator('.auth-video__submit button').isDisabled()).toBe(true)
+    await app.control('auth_state', { user_id: 24, video_state: 2 })
+    await app.control('release', { path: 'mt/v1/mine' })
+
+    const dialog = page.locator('.modal-auth-video:visible')
+    await expect.poll(() => dialog.locator('.auth-dialog__title').textContent()).toBe('种草认证成功！')
+    expect(await active.locator('.auth-video__submit button').isDisabled()).toBe(true)
+    await dialog.locator('.ui-button').click()
+    await expect.poll(paths).toEqual(['pages/profile/profile', 'subpages/user/authentication/supplement'])
   })
 })
