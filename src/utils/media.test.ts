@@ -5,14 +5,16 @@ import { assetUrl, avatarUrl, imageUrl, imageUrl200, imageUrl400, imageUrl600, i
 const legacy = `https://${legacyCdnHost}/p/a.jpg`
 const media = `https://${mediaDomain}/p/a.jpg`
 const other = 'https://elsewhere.example/p/a.jpg'
+const A = 'https://os.example/a'
+const V = '//os.example/v'
 const CROP = '?imageMogr2/crop/578x756/gravity/center|imageView2/format/webp/q/90'
 const SNAP = '?x-oss-process=video/snapshot,t_1000,f_jpg,m_fast'
 
 describe('imageUrl', () => {
   it.each<[string, MediaInput, number, string]>([
-    ['source 1 without size', { url: 'a', source: 1 }, 0, 'a_imageslim.water'],
-    ['source 1 with size', { url: 'a', source: 1 }, 200, 'a_imageslim.water.200'],
-    ['source "1" as 1', { url: 'a', source: '1' }, 400, 'a_imageslim.water.400'],
+    ['source 1 without size', { url: A, source: 1 }, 0, `${A}_imageslim.water`],
+    ['source 1 with size', { url: A, source: 1 }, 200, `${A}_imageslim.water.200`],
+    ['source "1" as 1', { url: A, source: '1' }, 400, `${A}_imageslim.water.400`],
     ['source 2', { url: media, source: 2 }, 200, media],
     ['source 3', { url: legacy, source: 3 }, 0, legacy],
     ['legacy host', { url: legacy, source: 0 }, 200, `${legacy}_imglg`],
@@ -32,12 +34,12 @@ describe('imageUrl', () => {
   })
 
   it('has sized forms', () => {
-    const img = { url: 'a', source: 1 }
+    const img = { url: A, source: 1 }
     expect([imageUrl200(img), imageUrl400(img), imageUrl600(img), imageUrl800(img)]).toEqual([
-      'a_imageslim.water.200',
-      'a_imageslim.water.400',
-      'a_imageslim.water.600',
-      'a_imageslim.water.800',
+      `${A}_imageslim.water.200`,
+      `${A}_imageslim.water.400`,
+      `${A}_imageslim.water.600`,
+      `${A}_imageslim.water.800`,
     ])
     expect([imageUrl200({ source: 1 }), imageUrl800({ url: '' })]).toEqual(['', ''])
   })
@@ -45,9 +47,9 @@ describe('imageUrl', () => {
 
 describe('videoSnapshotUrl', () => {
   it.each<[string, MediaInput, string]>([
-    ['source 1', { url: 'v', source: 1 }, 'v_videovframe'],
-    ['source 2', { url: 'v', source: 2 }, `v${SNAP}`],
-    ['source 3', { url: 'v', source: 3 }, 'v'],
+    ['source 1', { url: V, source: 1 }, `${V}_videovframe`],
+    ['source 2', { url: V, source: 2 }, V + SNAP],
+    ['source 3', { url: V, source: 3 }, V],
     ['source 0 on the media domain', { url: media, source: 0 }, media + SNAP],
     ['source 0 elsewhere', { url: legacy }, legacy],
     ['a text', 'v.mp4', 'v.mp4'],
@@ -56,6 +58,21 @@ describe('videoSnapshotUrl', () => {
     ['empty url', { url: '', source: 2 }, ''],
   ])('%s', (_name, input, expected) => {
     expect(videoSnapshotUrl(input)).toBe(expected)
+  })
+})
+
+describe('a file on the phone', () => {
+  // a picked picture shows from its local address while it uploads, whatever the media domain
+  const blob = `blob:http://${mediaDomain}/3f2a`
+  it.each<[string, string]>([
+    ['a blob on the media host', blob],
+    ['a data address', 'data:image/png;base64,iVBORw0KGgo='],
+    ['a path', '/tmp/picked.jpg'],
+    ['a file address', 'file:///storage/a.jpg'],
+  ])('%s gets no suffix from any source', (_name, url) => {
+    for (const source of [0, 1, 2, 3]) {
+      expect([imageUrl({ url, source }), imageUrl200({ url, source }), videoSnapshotUrl({ url, source })]).toEqual([url, url, url])
+    }
   })
 })
 

@@ -34,6 +34,11 @@ export function fileSource(file: MediaRef): number {
   return Number.isFinite(n) ? Math.trunc(n) : 0
 }
 
+/** An address on a host; anything else (blob:, data:, a path) is a file on the phone, shown as it is. */
+export function isRemoteUrl(url: string): boolean {
+  return /^(https?:)?\/\//i.test(url)
+}
+
 // An empty host setting must not match every address.
 function holds(url: string, host: string): boolean {
   return host !== '' && url.includes(host)
@@ -60,7 +65,7 @@ export function imageUrl(image: MediaInput, size = 0): string {
   if (!image) return ''
   if (typeof image === 'string') return image
   const url = image.url || ''
-  if (!url) return ''
+  if (!url || !isRemoteUrl(url)) return url
   switch (fileSource(image)) {
     case FileSource.QINIU:
       return size ? `${url}${IMAGE_STYLE}.${size}` : url + IMAGE_STYLE
@@ -84,7 +89,7 @@ export function videoSnapshotUrl(video: MediaInput): string {
   if (!video) return ''
   if (typeof video === 'string') return video
   const url = video.url || ''
-  if (!url) return ''
+  if (!url || !isRemoteUrl(url)) return url
   switch (fileSource(video)) {
     case FileSource.QINIU:
       return url + VIDEO_FRAME
