@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { legacyCdnHost, mediaDomain, staticBase } from '@/config'
 import { assetUrl, avatarUrl, imageUrl, imageUrl200, imageUrl400, imageUrl600, imageUrl800, videoSnapshotUrl, type MediaInput } from './index'
+import { secureUrl } from './media'
 
 const legacy = `https://${legacyCdnHost}/p/a.jpg`
 const media = `https://${mediaDomain}/p/a.jpg`
@@ -73,6 +74,36 @@ describe('a file on the phone', () => {
     for (const source of [0, 1, 2, 3]) {
       expect([imageUrl({ url, source }), imageUrl200({ url, source }), videoSnapshotUrl({ url, source })]).toEqual([url, url, url])
     }
+  })
+})
+
+describe('no picture in the clear', () => {
+  it.each<[string, string, string]>([
+    ['http on a host', 'http://img.example.com/a.jpg', 'https://img.example.com/a.jpg'],
+    ['HTTP in capitals', 'HTTP://img.example.com/a.jpg', 'https://img.example.com/a.jpg'],
+    ['http with a port', 'http://img.example.com:8080/a.jpg', 'https://img.example.com:8080/a.jpg'],
+    ['https', 'https://img.example.com/a.jpg', 'https://img.example.com/a.jpg'],
+    ['on the loopback address', 'http://127.0.0.1:8787/media/a.jpg', 'http://127.0.0.1:8787/media/a.jpg'],
+    ['on localhost', 'http://localhost:5173/a.jpg', 'http://localhost:5173/a.jpg'],
+    ['on the IPv6 loopback', 'http://[::1]:8080/a.jpg', 'http://[::1]:8080/a.jpg'],
+    ['a host that only starts like loopback', 'http://127.0.0.1.example.com/a.jpg', 'https://127.0.0.1.example.com/a.jpg'],
+    ['protocol-relative', '//img.example.com/a.jpg', '//img.example.com/a.jpg'],
+    ['relative', '/static/images/a.png', '/static/images/a.png'],
+    ['blob', 'blob:http://img.example.com/3f2a', 'blob:http://img.example.com/3f2a'],
+    ['data', 'data:image/png;base64,iVBORw0KGgo=', 'data:image/png;base64,iVBORw0KGgo='],
+  ])('%s', (_name, url, expected) => {
+    expect(secureUrl(url)).toBe(expected)
+  })
+
+  it('every helper gives the secure address, texts and records, with their suffixes', () => {
+    const plain = 'http://img.example.com/a.jpg'
+    const secure = 'https://img.example.com/a.jpg'
+    expect(imageUrl(plain)).toBe(secure)
+    expect(imageUrl200({ url: plain, source: 1 })).toBe(`${secure}_imageslim.water.200`)
+    expect(videoSnapshotUrl({ url: plain, source: 1 })).toBe(`${secure}_videovframe`)
+    expect(videoSnapshotUrl(plain)).toBe(secure)
+    expect(avatarUrl({ url: plain, source: 1 })).toBe(`${secure}_avatar`)
+    expect(avatarUrl(plain)).toBe(secure)
   })
 })
 
