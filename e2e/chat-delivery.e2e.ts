@@ -211,3 +211,40 @@ describe('repeated deliveries', () => {
     expect(await app.page.locator('.tab-bar__item[data-tab="3"] [data-testid="tab-badge"]').textContent()).toBe('4')
   })
 })
+
+describe('a long chat', () => {
+  it('draws what is near the view, keeps her place while a burst comes in, and every rule still sees every message', async () => {
+    await app.control('parlo/merchant/history', { count: 120 })
+    await openChat(false)
+    const scroller = chat().locator('.ui-paging__scroller')
+    // older pages as she scrolls to the top, until the first message
+    const first = (await stored())[0].id
+    for (let i = 0; i < 40 && !(await row(first).count()); i++) {
+      await scroller.evaluate((el) => (el.scrollTop = -el.scrollHeight))
+      await app.page.waitForTimeout(150)
+    }
+    await row(first).waitFor()
+    const ids = async () => (await stored()).map((m) => String(m.id))
+    expect(await shownIds()).toEqual(await ids())
+
+    // reading somewhere in the middle: a burst at the bottom leaves what she reads in place
+    await scroller.evaluate((el) => (el.scrollTop = -el.scrollHeight / 2))
+    await app.page.waitForTimeout(300)
+    const reading = chat().locator('[data-message-id]').nth(60)
+    const readingId = await reading.getAttribute('data-message-id')
+    const y = (await row(readingId).boundingBox())!.y
+    await app.control('parlo/merchant/burst', { count: 40 })
+    await expect.poll(async () => (await shownIds()).length).toBe((await ids()).length)
+    expect(await shownIds()).toEqual(await ids())
+    expect(Math.abs((await row(readingId).boundingBox())!.y - y)).toBeLessThan(2)
+
+    // back at the bottom only the newest stay drawn; a touch marks all of the burst read
+    await scroller.evaluate((el) => (el.scrollTop = 0))
+    await expect.poll(() => chat().locator('[data-message-id]').count()).toBeLessThan(60)
+    const all = await stored()
+    expect((await shownIds()).at(-1)).toBe(String(all.at(-1)!.id))
+    await chat().locator('.chat__item').last().click()
+    const burst = all.filter((m) => m.message_content?.text?.startsWith('连发')).map((m) => m.id)
+    await expect.poll(async () => (await app.log('parlo/message/readed')).flatMap((e) => e.body.id_list).filter((id: number) => burst.includes(id)).length).toBe(40)
+  })
+})
