@@ -7,7 +7,7 @@ export default defineComponent({
   props: {
     items: { type: Array as PropType<unknown[]>, required: true },
     /** The item after the drawn ones (the next older in a chat), for rules that look at it. */
-    next: { type: null as unknown as PropType<unknown>, required: false },
+    next: { type: null as unknown as PropType<unknown>, default: undefined as unknown },
   },
   setup(props, { slots }) {
     return () => slots.default?.({ items: props.items, next: props.next })
