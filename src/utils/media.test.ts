@@ -68,12 +68,17 @@ describe('a file on the phone', () => {
   it.each<[string, string]>([
     ['a blob on the media host', blob],
     ['a data address', 'data:image/png;base64,iVBORw0KGgo='],
-    ['a path', '/tmp/picked.jpg'],
     ['a file address', 'file:///storage/a.jpg'],
+    ['a content address', 'content://media/external/images/1'],
   ])('%s gets no suffix from any source', (_name, url) => {
     for (const source of [0, 1, 2, 3]) {
       expect([imageUrl({ url, source }), imageUrl200({ url, source }), videoSnapshotUrl({ url, source })]).toEqual([url, url, url])
     }
+  })
+
+  it('a path on the own host is no file on the phone: it keeps its style', () => {
+    expect(imageUrl800({ url: '/media/seed/a', source: 1 })).toBe('/media/seed/a_imageslim.water.800')
+    expect(videoSnapshotUrl({ url: '/media/seed/v', source: 1 })).toBe('/media/seed/v_videovframe')
   })
 })
 

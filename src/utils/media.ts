@@ -34,9 +34,12 @@ export function fileSource(file: MediaRef): number {
   return Number.isFinite(n) ? Math.trunc(n) : 0
 }
 
-/** An address on a host; anything else (blob:, data:, a path) is a file on the phone, shown as it is. */
-export function isRemoteUrl(url: string): boolean {
-  return /^(https?:)?\/\//i.test(url)
+/**
+ * A file on the phone (blob:, data:, file:, …), shown as it is: any scheme but http(s). Paths
+ * without a scheme are served from the app's or the service's own host, and keep their styles.
+ */
+export function isLocalUrl(url: string): boolean {
+  return /^[a-z][a-z0-9+.-]*:/i.test(url) && !/^https?:/i.test(url)
 }
 
 /** A picture never travels in the clear: http becomes https, except on loopback (the stand-in). */
@@ -78,7 +81,7 @@ export function imageUrl(image: MediaInput, size = 0): string {
   if (!image) return ''
   if (typeof image === 'string') return secureUrl(image)
   const url = secureUrl(image.url || '')
-  if (!url || !isRemoteUrl(url)) return url
+  if (!url || isLocalUrl(url)) return url
   switch (fileSource(image)) {
     case FileSource.QINIU:
       return size ? `${url}${IMAGE_STYLE}.${size}` : url + IMAGE_STYLE
@@ -102,7 +105,7 @@ export function videoSnapshotUrl(video: MediaInput): string {
   if (!video) return ''
   if (typeof video === 'string') return secureUrl(video)
   const url = secureUrl(video.url || '')
-  if (!url || !isRemoteUrl(url)) return url
+  if (!url || isLocalUrl(url)) return url
   switch (fileSource(video)) {
     case FileSource.QINIU:
       return url + VIDEO_FRAME
