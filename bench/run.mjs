@@ -6,6 +6,7 @@ import { writeFileSync } from 'node:fs'
 const { startServers } = await import('../e2e/servers.ts')
 const { findChromium } = await import('../e2e/harness-chromium.ts')
 const { chromium } = await import('playwright-core')
+const { chatRuns, chatGoals } = await import('./chat.mjs')
 
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 5))
 const PROFILE = {
@@ -214,8 +215,9 @@ try {
   for (let i = 0; i < RUNS; i++) cold.push(await coldStart())
   const scroll = []
   for (let i = 0; i < RUNS; i++) scroll.push(await scrollRun())
-  const keys = [...Object.keys(cold[0]), ...Object.keys(scroll[0])]
-  const all = [...cold.map((c, i) => ({ ...c, ...scroll[i] }))]
+  const chat = await chatRuns({ browser, servers, control, profile: PROFILE, runs: RUNS })
+  const keys = [...Object.keys(cold[0]), ...Object.keys(scroll[0]), ...Object.keys(chat[0])]
+  const all = [...cold.map((c, i) => ({ ...c, ...scroll[i], ...chat[i] }))]
   const result = Object.fromEntries(keys.map((k) => [k, median(all.map((r) => r[k]))]))
   const goals = {
     firstCardsToFloor: (v) => v <= 1.3,
@@ -223,6 +225,7 @@ try {
     dataToDetailMs: (v) => v <= 300,
     longestFrameMs: (v) => v <= 50,
     heapGrowth: (v) => v < 0.1,
+    ...chatGoals,
   }
   console.log(`\nmedians of ${RUNS} cold runs (412×823 @1.75, CPU ×4, 150 ms RTT, 1.6/0.75 Mbit/s)`)
   for (const k of keys) {

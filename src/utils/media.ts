@@ -1,5 +1,5 @@
 // Display addresses of stored files, chosen by where the file lives.
-import { legacyCdnHost, mediaDomain, staticBase } from '@/config'
+import { isLoopbackHost, legacyCdnHost, mediaDomain, staticBase } from '@/config'
 import { FileSource, type FileType } from '@/enums'
 
 /** A stored file as the service sends it. */
@@ -34,6 +34,26 @@ export function fileSource(file: MediaRef): number {
   return Number.isFinite(n) ? Math.trunc(n) : 0
 }
 
+/**
+ * A file on the phone (blob:, data:, file:, …), shown as it is: any scheme but http(s). Paths
+ * without a scheme are served from the app's or the service's own host, and keep their styles.
+ */
+export function isLocalUrl(url: string): boolean {
+  return /^[a-z][a-z0-9+.-]*:/i.test(url) && !/^https?:/i.test(url)
+}
+
+/** A picture never travels in the clear: http becomes https, except on loopback (the stand-in). */
+export function secureUrl(url: string): string {
+  if (!/^http:\/\//i.test(url)) return url
+  let host: string
+  try {
+    host = new URL(url).hostname
+  } catch {
+    host = ''
+  }
+  return isLoopbackHost(host) ? url : `https:${url.slice('http:'.length)}`
+}
+
 // An empty host setting must not match every address.
 function holds(url: string, host: string): boolean {
   return host !== '' && url.includes(host)
@@ -49,8 +69,9 @@ export function avatarUrl<T extends null | undefined>(avatar: T): T
 export function avatarUrl(avatar: MediaRef | string): string
 export function avatarUrl(avatar: MediaInput): string | null | undefined
 export function avatarUrl(avatar: MediaInput): string | null | undefined {
-  if (avatar === null || avatar === undefined || typeof avatar === 'string') return avatar
-  const url = avatar.url || ''
+  if (avatar === null || avatar === undefined) return avatar
+  if (typeof avatar === 'string') return secureUrl(avatar)
+  const url = secureUrl(avatar.url || '')
   if (!url) return ''
   return fileSource(avatar) === FileSource.QINIU ? url + '_avatar' : url
 }
@@ -58,9 +79,9 @@ export function avatarUrl(avatar: MediaInput): string | null | undefined {
 /** The display address of an image; `size` picks an object-storage size style (0 none). */
 export function imageUrl(image: MediaInput, size = 0): string {
   if (!image) return ''
-  if (typeof image === 'string') return image
-  const url = image.url || ''
-  if (!url) return ''
+  if (typeof image === 'string') return secureUrl(image)
+  const url = secureUrl(image.url || '')
+  if (!url || isLocalUrl(url)) return url
   switch (fileSource(image)) {
     case FileSource.QINIU:
       return size ? `${url}${IMAGE_STYLE}.${size}` : url + IMAGE_STYLE
@@ -82,9 +103,9 @@ export const imageUrl800 = (image: MediaInput): string => imageUrl(image, 800)
 /** The address of a video's cover frame. */
 export function videoSnapshotUrl(video: MediaInput): string {
   if (!video) return ''
-  if (typeof video === 'string') return video
-  const url = video.url || ''
-  if (!url) return ''
+  if (typeof video === 'string') return secureUrl(video)
+  const url = secureUrl(video.url || '')
+  if (!url || isLocalUrl(url)) return url
   switch (fileSource(video)) {
     case FileSource.QINIU:
       return url + VIDEO_FRAME

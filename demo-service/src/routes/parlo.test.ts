@@ -88,6 +88,22 @@ describe('messaging stand-in', () => {
     c.ws.close()
   })
 
+  it('stores a long history without pushes, then pushes a burst at once', async () => {
+    const { token } = await control('token', { user_id: 1 })
+    const c = await connect()
+    login(c.ws)
+    await c.next('session.list')
+    expect(await control('parlo/merchant/history', { count: 30 })).toEqual({ count: 30, messages: 33 })
+    const page = (await api('GET', 'parlo/message/list?receive_type=1&receive_id=9001&size=20&message_id=0', undefined, token)).data
+    expect(page).toHaveLength(20)
+    expect(page.every((m: any, i: number) => i === 0 || (m.id > page[i - 1].id && m.send_time > page[i - 1].send_time))).toBe(true)
+    expect(page.filter((m: any) => m.sender_id === 5001).length).toBeGreaterThan(0)
+    expect(await control('parlo/merchant/burst', { count: 5 })).toEqual({ count: 5, delivered: 5 })
+    for (let i = 1; i <= 5; i++) expect((await c.next('message.receive_chat')).data.message_content).toEqual({ text: `连发${i}` })
+    expect(c.frames.filter((f) => f.event === 'message.receive_chat')).toHaveLength(5)
+    c.ws.close()
+  })
+
   it('the merchant sends, reads and goes offline', async () => {
     const c = await connect()
     login(c.ws)

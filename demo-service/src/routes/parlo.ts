@@ -341,6 +341,34 @@ control('parlo/merchant/send', (body) => {
   return { message: view, delivered }
 })
 
+/** A long history between the merchant and the model, stored without pushes: `count` messages,
+ * every third one hers, a minute apart with a longer pause every tenth, all read. */
+control('parlo/merchant/history', (body) => {
+  const merchant = numParam(body.from, IM_MERCHANT)
+  const model = numParam(body.to, IM_MODEL)
+  const count = Math.min(5000, Math.max(1, numParam(body.count, 1000)))
+  const start = now() - count * 120
+  let at = start
+  for (let i = 0; i < count; i++) {
+    at += i % 10 === 0 ? 600 : 60
+    const [from, to] = i % 3 === 2 ? [model, merchant] : [merchant, model]
+    const m = store(from, to, TEXT, { text: `历史消息${i + 1}` })
+    m.send_time = at
+    m.receive_is_read = 1
+  }
+  return { count, messages: between(model, merchant).length }
+})
+
+/** The merchant sends `count` texts at once, each pushed as it is stored. */
+control('parlo/merchant/burst', (body) => {
+  const from = numParam(body.from, IM_MERCHANT)
+  const to = numParam(body.to, IM_MODEL)
+  const count = Math.min(1000, Math.max(1, numParam(body.count, 200)))
+  let delivered = 0
+  for (let i = 0; i < count; i++) delivered += pushTo(to, 'message.receive_chat', messageView(store(from, to, TEXT, { text: `连发${i + 1}` }), to))
+  return { count, delivered }
+})
+
 /** The merchant reads what the model sent them. */
 control('parlo/merchant/read', (body) => {
   const from = numParam(body.from, IM_MERCHANT)

@@ -537,6 +537,33 @@ describe('server frames', () => {
     expect(events.filter((e) => e.name === 'im.receive_chat').map((e) => (e.payload as { id: unknown }).id)).toEqual(['31'])
   })
 
+  it('an older message delivered again after others counts nothing and plays nothing', async () => {
+    const t = setup()
+    await t.loggedIn()
+    for (const id of [31, 32, 31, '32']) t.last().receive({ event: 'message.receive_chat', data: incoming(id) })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(t.client.sessions[1]).toMatchObject({ unread_num: 4, last_message_id: 32 })
+    expect(t.played).toHaveLength(2)
+    // reading both brings the count back to what the service holds, and a late repeat changes nothing
+    t.last().receive({ event: 'message.wo_readed', data: { receive_type: 1, receive_id: 9001, id_list: [31, 32] } })
+    t.last().receive({ event: 'message.receive_chat', data: incoming(31) })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(t.client.sessions[1].unread_num).toBe(2)
+    expect(events.filter((e) => e.name === 'im.receive_chat')).toHaveLength(2)
+  })
+
+  it('the count taken from the service starts the counted ids again', async () => {
+    const t = setup()
+    await t.loggedIn()
+    t.last().receive({ event: 'message.receive_chat', data: incoming(31) })
+    t.last().receive({ event: 'message.receive_chat', data: incoming(32) })
+    t.last().receive({ event: 'session.list', data: [{ id: 2, receive_id: 9001, receive_type: 1, unread_num: 0, last_message_id: 32, time: 300 }] })
+    // the service holds no count for 31 any more: a new delivery of it counts
+    t.last().receive({ event: 'message.receive_chat', data: incoming(31) })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(t.client.sessions[0].unread_num).toBe(1)
+  })
+
   it('a peer without a session gets one creation, put first, even for a frame delivered twice', async () => {
     const t = setup()
     await t.loggedIn()
@@ -625,6 +652,16 @@ describe('sending', () => {
     expect(String(record.id)).toMatch(/^temp_\d+_[0-9a-z]{1,9}$/)
     expect(onError).toHaveBeenCalledOnce()
     expect(t.post).toHaveBeenCalledWith('parlo/message/chat', { message_type: 1, message_content: { text: '你好' }, receive_id: 9001, receive_type: 1, tmp_id: record.id })
+  })
+
+  it('keeps the stored id that the answer carries on the temporary record', async () => {
+    const t = setup()
+    await t.loggedIn()
+    t.post.mockResolvedValueOnce(ok({ id: '77', tmp_id: 'x' })).mockResolvedValueOnce(ok(null))
+    const named = await t.client.sendTextMessage({ receive_id: 9001, text: '一' })
+    const unnamed = await t.client.sendTextMessage({ receive_id: 9001, text: '二' })
+    expect([named.status, named.stored_id]).toEqual(['sent', 77])
+    expect([unnamed.status, unnamed.stored_id]).toEqual(['sent', undefined])
   })
 
   it('takes picked images one after another; a failed upload marks that one and goes on', async () => {

@@ -131,6 +131,8 @@ export class ImClient {
   private readonly creating = new Map<string, Promise<ImSession>>()
   /** Incoming message ids waiting for their peer's new session. */
   private readonly waitingIncoming = new Map<string, Set<number>>()
+  /** Incoming ids counted per peer since the count was last taken from the service. */
+  private readonly counted = new CountedIds()
   private readonly openSocket: SocketFactory
   private readonly watchNetwork: NetworkSource
   private readonly play: (src: string) => SoundPlayer
@@ -441,6 +443,7 @@ export class ImClient {
     this.state.online_user_id_list = []
     this.creating.clear()
     this.waitingIncoming.clear()
+    this.counted.clear()
   }
 
   // ---- frames in ----
@@ -532,6 +535,7 @@ export class ImClient {
   handleSessionList(list: unknown[]): void {
     if (!this.loggedIn) return
     this.state.sessions = list.filter(isRecord).map(normaliseSession)
+    this.counted.clear()
     emit(ImEvent.SESSION_LIST, list)
   }
 
@@ -560,11 +564,12 @@ export class ImClient {
     const id = toId(message.id)
     const key = peerKey(message.sender_id, message.sender_type)
     const i = this.findSession(message.sender_id, message.sender_type)
-    // a frame delivered twice counts once
-    if (i >= 0 && this.sessions[i].last_message_id === id) return
+    // a frame delivered twice counts once, also when others came in between
+    if (i >= 0 && (this.sessions[i].last_message_id === id || this.counted.has(key, id))) return
     if (i < 0 && this.waitingIncoming.get(key)?.has(id)) return
     playNotifySound(this.play)
     if (i >= 0) {
+      this.counted.add(key, id)
       const session = this.sessions[i]
       this.sessions.splice(i, 1, { ...session, last_message_id: id, lastMessage: message, unread_num: (Number(session.unread_num) || 0) + 1, time: message.send_time })
     } else {
@@ -581,6 +586,8 @@ export class ImClient {
         if (!waiting.size && this.waitingIncoming.get(key) === waiting) this.waitingIncoming.delete(key)
       }
       if (generation !== this.generation) return
+      // the new session's count from the service holds it
+      this.counted.add(key, id)
     }
     emit(ImEvent.RECEIVE_CHAT, data)
   }
@@ -653,6 +660,7 @@ export class ImClient {
           const i = this.findSession(toId(receive_id), toReceiveType(receive_type))
           if (i >= 0) this.sessions.splice(i, 1)
           this.sessions.unshift(session)
+          this.counted.reset(peerKey(session.receive_id, session.receive_type))
           return this.sessions[0]
         },
         delete: async (receive_id: number | string, receive_type: number = ReceiveType.PRIVATE): Promise<ImApiResponse> => {
@@ -730,13 +738,14 @@ export class ImClient {
     const record = this.tempRecord(options, MessageType.TEXT, this.content.getInitialTextContent(text), 'sending', true)
     this.addTempMessage(record)
     try {
-      await this.sendMessage({
+      const res = await this.sendMessage({
         message_type: MessageType.TEXT,
         message_content: this.content.getFinalTextContent(text),
         receive_id: record.receive_id,
         receive_type: record.receive_type,
         tmp_id: String(record.id),
       })
+      noteStoredId(record, res)
       record.status = 'sent'
       options.onSuccess?.(record)
     } catch (e) {
@@ -784,7 +793,8 @@ export class ImClient {
         if (generation !== this.generation) throw new FrameDiscarded()
         record.message_content = image ? this.content.getFinalImageContent(stored) : this.content.getFinalVideoContent(stored)
         record.status = 'sending'
-        await this.sendMessage({ message_type: kind, message_content: record.message_content, receive_id: record.receive_id, receive_type: record.receive_type, tmp_id: String(record.id) })
+        const res = await this.sendMessage({ message_type: kind, message_content: record.message_content, receive_id: record.receive_id, receive_type: record.receive_type, tmp_id: String(record.id) })
+        noteStoredId(record, res)
         record.status = 'sent'
         options.onSuccess?.(record, index)
       } catch (e) {
@@ -793,6 +803,38 @@ export class ImClient {
       }
     }
     return records
+  }
+}
+
+/** The stored id that a send's answer carries, kept on the temporary record for the chat page. */
+function noteStoredId(record: ImMessage, res: ImApiResponse | undefined): void {
+  const id = isRecord(res?.data) ? toId(res.data.id) : 0
+  if (id) record.stored_id = id
+}
+
+/** Per peer, the incoming ids counted since the service last gave the count; bounded. */
+class CountedIds {
+  static readonly LIMIT = 500
+  private readonly byPeer = new Map<string, Set<number>>()
+
+  has(key: string, id: number): boolean {
+    return this.byPeer.get(key)?.has(id) ?? false
+  }
+
+  add(key: string, id: number): void {
+    let ids = this.byPeer.get(key)
+    if (!ids) this.byPeer.set(key, (ids = new Set()))
+    ids.add(id)
+    // the oldest go first; a repeat that old is no longer told apart
+    if (ids.size > CountedIds.LIMIT) ids.delete(ids.values().next().value as number)
+  }
+
+  reset(key: string): void {
+    this.byPeer.delete(key)
+  }
+
+  clear(): void {
+    this.byPeer.clear()
   }
 }
 

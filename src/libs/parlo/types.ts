@@ -136,6 +136,8 @@ export interface ImMessage {
   tmp_id?: string
   /** Temporary records only. */
   status?: ImSendStatus
+  /** Temporary records only: the stored message's id, once the send's answer names it. */
+  stored_id?: number
   [field: string]: unknown
 }
 

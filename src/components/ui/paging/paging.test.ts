@@ -177,6 +177,29 @@ describe('ui-paging', () => {
     expect(w.find('.van-pull-refresh').exists()).toBe(false)
   })
 
+  it('in chat mode page 1 goes behind what came while it loaded, once each; a reload too', async () => {
+    const { requests, paging, list } = host({ chat: true })
+    paging.value!.addNewest({ id: 30, name: '推送' })
+    requests[0].complete([{ id: 30, name: '推送' }, ...rows(28, 2)])
+    await flushPromises()
+    expect(list.value.map((r) => r.id)).toEqual([30, 28, 29])
+    paging.value!.reload()
+    paging.value!.addNewest({ id: 31, name: '又一条' })
+    requests[1].complete(rows(29, 3))
+    await flushPromises()
+    expect(list.value.map((r) => r.id)).toEqual([31, 30, 28, 29])
+  })
+
+  it('in chat mode a page may join page 1 its own way', async () => {
+    const merge = vi.fn((held: Row[], page: Row[]) => [...page, ...held])
+    const { requests, paging, list } = host({ chat: true, merge })
+    paging.value!.addNewest({ id: 30, name: '推送' })
+    requests[0].complete(rows(1, 2))
+    await flushPromises()
+    expect(merge).toHaveBeenCalledWith([{ id: 30, name: '推送' }], rows(1, 2))
+    expect(list.value.map((r) => r.id)).toEqual([1, 2, 30])
+  })
+
   it('in chat mode reports the keyboard height and its hiding', async () => {
     const viewport = Object.assign(new EventTarget(), { height: window.innerHeight, offsetTop: 0 })
     const had = Object.getOwnPropertyDescriptor(window, 'visualViewport')

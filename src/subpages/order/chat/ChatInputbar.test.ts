@@ -39,6 +39,27 @@ describe('chat input bar', () => {
     expect(input().value).toBe('')
   })
 
+  it('taps 700 ms apart while the answer is held send once; a text typed then is a new message, kept', async () => {
+    let answer!: () => void
+    sendText.mockImplementation(() => new Promise((r) => (answer = () => r({} as ImMessage))))
+    await w.find('input').setValue('好的')
+    for (let i = 0; i < 3; i++) {
+      await sendButton().trigger('touchend')
+      vi.advanceTimersByTime(700)
+      await flushPromises()
+    }
+    expect(sendText).toHaveBeenCalledTimes(1)
+    expect(input().value).toBe('')
+    await w.find('input').setValue('好的')
+    answer()
+    await flushPromises()
+    expect(input().value).toBe('好的')
+    await sendButton().trigger('touchend')
+    vi.advanceTimersByTime(500)
+    await flushPromises()
+    expect(sendText).toHaveBeenCalledTimes(2)
+  })
+
   it('the keyboard’s send key sends too', async () => {
     await w.find('input').setValue('在吗')
     await w.find('input').trigger('keydown', { key: 'Enter' })

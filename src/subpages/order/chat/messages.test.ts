@@ -61,6 +61,13 @@ describe('time lines', () => {
     const list = [msg({ send_time: 1300 }), msg({ send_time: 1000 })]
     expect(showsTimeLine(list, 0)).toBe(false)
   })
+
+  it('the last drawn message of a longer list is measured against the next older one', () => {
+    const drawnPart = [msg({ send_time: 2000 }), msg({ send_time: 1900 })]
+    expect(showsTimeLine(drawnPart, 1, msg({ send_time: 1800 }))).toBe(false)
+    expect(showsTimeLine(drawnPart, 1, msg({ send_time: 1000 }))).toBe(true)
+    expect(showsTimeLine(drawnPart, 1)).toBe(true)
+  })
 })
 
 describe('unread and paging ids', () => {

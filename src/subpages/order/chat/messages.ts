@@ -40,9 +40,12 @@ function toReceiveType(value: unknown): number {
   return toId(value) || ReceiveType.PRIVATE
 }
 
-/** A time line above the message at `index`: the oldest listed, or after a gap. */
-export function showsTimeLine(list: readonly ImMessage[], index: number): boolean {
-  const older = list[index + 1]
+/**
+ * A time line above the message at `index`: the oldest listed, or after a gap. `after` is the
+ * message after the list when the list is the drawn part of a longer one.
+ */
+export function showsTimeLine(list: readonly ImMessage[], index: number, after?: ImMessage): boolean {
+  const older = index + 1 < list.length ? list[index + 1] : after
   if (!older) return true
   return Number(list[index].send_time) - Number(older.send_time) > TIME_GAP
 }
