@@ -59,10 +59,14 @@ export function requestUrl(method: Method, path: string, data: RequestData): str
   return method === 'GET' ? `${apiBase}${path}?${buildQuery(data)}` : `${apiBase}${path}`
 }
 
-/** The token of a renewing answer, or "" when it carries none. */
+/**
+ * The token of a renewing answer, or "" when it carries none. The browser trims a header of
+ * "Bearer " to "Bearer", so the scheme goes only when blanks or the end follow it: a token that
+ * merely starts with "Bearer" stays whole.
+ */
 export function renewedToken(res: Pick<HttpResponse, 'header'>): string {
   const header = res.header('Authorization') ?? res.header('authorization') ?? ''
-  return header.replace('Bearer ', '').trim()
+  return header.trim().replace(/^bearer(\s+|$)/i, '').trim()
 }
 
 type Parsed = { kind: 'empty' } | { kind: 'json'; value: unknown } | { kind: 'text'; value: string }
