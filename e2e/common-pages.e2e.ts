@@ -144,6 +144,14 @@ describe('legal texts, help and guide', () => {
     expect(await active(page).locator('[data-testid="legal-back"]').count()).toBe(0)
   })
 
+  it('only the privacy policy has a grey dot before its paragraphs', async () => {
+    const dot = (page: Page) => active(page).locator('.legal__para').first().evaluate((p) => getComputedStyle(p, '::before').content)
+    await app.open('subpages/common/agreement/privacy_policy')
+    expect(await dot(app.page)).toBe('""')
+    await app.open('subpages/common/agreement/user_agreement')
+    expect(await dot(app.page)).toBe('none')
+  })
+
   it('the help centre lists the answers as plain text and its banner opens the guide', async () => {
     await app.open()
     const { page } = app
