@@ -148,7 +148,8 @@ describe('legal texts, help and guide', () => {
     const dot = (page: Page) => active(page).locator('.legal__para').first().evaluate((p) => getComputedStyle(p, '::before').content)
     await app.open('subpages/common/agreement/privacy_policy')
     expect(await dot(app.page)).toBe('""')
-    await app.open('subpages/common/agreement/user_agreement')
+    await navigate(app.page, '/subpages/common/agreement/user_agreement')
+    await active(app.page).getByText('用户服务协议', { exact: true }).waitFor()
     expect(await dot(app.page)).toBe('none')
   })
 
