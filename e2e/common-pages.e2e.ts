@@ -110,6 +110,22 @@ describe('web view and customer service', () => {
     expect(await active(page).locator('iframe').count()).toBe(0)
   })
 
+  it("shows none of the app's own routes, while the video preview and the face page still show", async () => {
+    await app.open()
+    const { page } = app
+    const origin = new URL(app.servers.appUrl).origin
+    const frame = () => page.frameLocator('.page-host[data-active="true"] .web-view')
+    for (const src of [`${origin}/#/pages/profile/profile`, `${origin}/index.html#/pages/index/index`, `${origin}/legal/../#/pages/profile/profile`]) {
+      await navigate(page, { url: '/subpages/common/webview/index', params: { src, title: '个人' } })
+      await active(page).locator('[data-testid="web-view-empty"]').waitFor()
+      expect(await active(page).locator('iframe').count()).toBe(0)
+    }
+    await page.evaluate(() => (window as any).__quillo.previewVideo(7))
+    await frame().getByText('视频', { exact: false }).first().waitFor()
+    await navigate(page, { url: '/subpages/common/webview/index', params: { src: `${origin}/index.php/index/idCard/face?t=1&code=none`, title: '实名认证' } })
+    await frame().getByText('认证链接无效').waitFor()
+  })
+
   it('signed out, customer service gives way to the login page', async () => {
     // the home tab, which a guest may see (the profile tab itself sends her to the login page)
     await app.open('pages/index/index')
