@@ -147,6 +147,29 @@ export function redirectTo(url: string): void {
   syncAddress('replace')
 }
 
+/**
+ * Replaces the top page and closes every other page above the tab page at the bottom, so that
+ * back leads to that tab page; from a tab page it is `redirectTo`.
+ */
+export function redirectOverTab(url: string): void {
+  const { path } = splitUrl(url)
+  if (isTab(path)) throw new Error(`redirectOverTab cannot open a tab page: ${path}`)
+  const top = topPage()
+  if (!top || isTab(top.path)) return redirectTo(url)
+  const entry = makeEntry(url)
+  const keep = isTab(stack[0].path) ? 1 : 0
+  for (const e of stack.splice(keep).reverse()) unload(e)
+  stack.push(entry)
+  routerState.depth = stack.length
+  // the closed pages' history entries go too; the pop lands where the new page is written
+  const depth = typeof history !== 'undefined' ? (history.state as { depth?: number } | null)?.depth : undefined
+  if (typeof depth === 'number' && depth > stack.length) {
+    suppressPops++
+    history.go(stack.length - depth)
+  }
+  syncAddress('replace')
+}
+
 /** Empties the stack (tab pages included) and opens one page. */
 export function reLaunch(url: string): void {
   const { path } = splitUrl(url)

@@ -1,7 +1,7 @@
 // The global events of the app and the shell's handlers of them.
 import { LOGIN_EXIT, LOGIN_SUCCESS, NO_AUTH } from './event-names'
 import { on } from '@/platform/events'
-import { redirectTo } from '@/platform/router'
+import { redirectOverTab } from '@/platform/router'
 import { showToast } from '@/platform/ui'
 import { parloLogin, parloLogout } from '@/config/parlo'
 import { clearSession, token } from './useStorage'
@@ -39,7 +39,8 @@ export function handleNoAuth(payload: NoAuthPayload = {}): void {
   const text = token.value ? '需要重新登录' : '还没有登录哦'
   if (payload.showErrorToast !== false) showToast({ title: text, icon: 'none' })
   signOut()
-  redirectTo(LOGIN_PAGE)
+  // the signed-out user's pages go with her session: back leads to the tab page, not to them
+  redirectOverTab(LOGIN_PAGE)
 }
 
 export function handleLoginExit(): void {
