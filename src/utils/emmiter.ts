@@ -4,7 +4,8 @@ import { on } from '@/platform/events'
 import { redirectOverTab } from '@/platform/router'
 import { showToast } from '@/platform/ui'
 import { parloLogin, parloLogout } from '@/config/parlo'
-import { clearSession, token } from './useStorage'
+import { clearSession, forgetSession, token } from './useStorage'
+import { setSessionFollowers } from './session'
 import type { UserInfo } from './user'
 
 export { LOGIN_EXIT, LOGIN_SUCCESS, NO_AUTH }
@@ -23,7 +24,7 @@ export function setSignOutProbe(fn: ((step: SignOutStep) => void) | undefined): 
   probe = fn
 }
 
-function signOut(): void {
+function signOut(clear: () => void = clearSession): void {
   probe?.('logout')
   // the session ends whatever the messaging client does
   try {
@@ -31,7 +32,7 @@ function signOut(): void {
   } catch (e) {
     console.error('messaging logout failed:', e)
   }
-  clearSession()
+  clear()
   probe?.('cleared')
 }
 
@@ -47,6 +48,12 @@ export function handleLoginExit(): void {
   signOut()
 }
 
+/** Another tab signed out: the same steps, but nothing is written back (that tab has stored the emptied values). */
+export function handleSignedOutElsewhere(): void {
+  signOut(forgetSession)
+  redirectOverTab(LOGIN_PAGE)
+}
+
 export function handleLoginSuccess(user: UserInfo): void {
   parloLogin(user)
 }
@@ -60,4 +67,5 @@ export function registerGlobalHandlers(): void {
   on(NO_AUTH, handleNoAuth)
   on(LOGIN_EXIT, handleLoginExit)
   on(LOGIN_SUCCESS, handleLoginSuccess)
+  setSessionFollowers({ signedOut: handleSignedOutElsewhere, signedIn: handleLoginSuccess })
 }
