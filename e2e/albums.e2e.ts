@@ -115,7 +115,7 @@ describe('albums', () => {
     await active(page).locator('[data-role-id="11"]').getByText('修改').click()
     await expect.poll(() => activePath(page)).toBe('subpages/user/role/role-modify')
     const name = active(page).locator('input[placeholder="请输入相册名称"]')
-    await expect.poll(() => active(page).locator('[data-testid="modify-photos"]').textContent()).toContain('已上传4张')
+    await expect.poll(() => active(page).locator('[data-testid="modify-photos"]').textContent()).toContain('已上传6张')
     expect(await active(page).locator('.cell-sex[data-disabled]').count()).toBe(1)
 
     // her own album has no name yet: refused
@@ -125,27 +125,25 @@ describe('albums', () => {
     await active(page).locator('[data-testid="modify-photos"]').click()
     await expect.poll(() => activePath(page)).toBe('subpages/user/role/role-modify-photo')
     const cells = active(page).locator('[data-photo-id]')
-    await expect.poll(() => cells.count()).toBe(4)
-    // two of the four came from her authentication
-    expect(await active(page).locator('[data-testid="photo-delete"]').count()).toBe(2)
-    await active(page).locator('[data-testid="photo-delete"]').first().click()
-    await toast(page, '模特相册不得低于5张').waitFor()
+    await expect.poll(() => cells.count()).toBe(6)
+    // two of the six came from her authentication
+    expect(await active(page).locator('[data-testid="photo-delete"]').count()).toBe(4)
 
     await pick(page, '[data-testid="photo-add"]', photos(3))
-    await expect.poll(() => cells.count(), { timeout: 10000 }).toBe(7)
+    await expect.poll(() => cells.count(), { timeout: 10000 }).toBe(9)
     const created = await app.log('mt/v1/photo/create')
     expect(created.map((e) => e.body.mt_role_id)).toEqual([11, 11, 11])
 
     const victim = await active(page).locator('[data-testid="photo-delete"]').first().evaluate((el) => Number(el.closest('[data-photo-id]')!.getAttribute('data-photo-id')))
     await active(page).locator(`[data-photo-id="${victim}"] [data-testid="photo-delete"]`).click()
     await confirmDialog(page, '确认删除此照片?')
-    await expect.poll(() => cells.count()).toBe(6)
+    await expect.poll(() => cells.count()).toBe(8)
     expect(await active(page).locator(`[data-photo-id="${victim}"]`).count()).toBe(0)
     expect((await app.log(`mt/v1/photo/delete/${victim}`)).length).toBe(1)
 
     await goBack(page)
     await expect.poll(() => activePath(page)).toBe('subpages/user/role/role-modify')
-    await expect.poll(() => active(page).locator('[data-testid="modify-photos"]').textContent()).toContain('已上传6张')
+    await expect.poll(() => active(page).locator('[data-testid="modify-photos"]').textContent()).toContain('已上传8张')
     await name.fill('本人')
     await active(page).locator('.role-modify__save button').click()
     await toast(page, '保存成功').waitFor()
@@ -190,6 +188,80 @@ describe('albums', () => {
     })
     expect((await app.log('mt/v1/mine')).length).toBeGreaterThan(0)
     expect((await app.control('third_accounts', { user_id: MODEL })).map((a: any) => a.account)).toEqual(['xiaoman_dy', 'xiaoman_dy2', 'xhs_man'])
+  })
+
+  it.each([
+    ['the album photo page', 'subpages/user/role/role-modify-photo?id=16', 'photo', '确认删除此照片?', '模特相册不得低于5张'],
+    ['the seeding-video page', 'subpages/user/role/video-list', 'video', '温馨提示', '种草相册不得低于5个'],
+  ])('%s: with 6 loaded, a second delete while the first is held is refused; one delete is sent', async (_name, address, kind, ask, tooFew) => {
+    // model 27 keeps six photos in her own album 16 and six seeding videos
+    await app.open(address, { userId: 27 })
+    const { page } = app
+    const cells = active(page).locator(`[data-${kind}-id]`)
+    await expect.poll(() => cells.count()).toBe(6)
+    const ids = await active(page)
+      .locator(`[data-testid="${kind}-delete"]`)
+      .evaluateAll((marks, k) => marks.map((m) => Number(m.closest(`[data-${k}-id]`)!.getAttribute(`data-${k}-id`))), kind)
+    const [first, second] = ids
+    await app.control('hold', { path: `mt/v1/photo/delete/${first}` })
+
+    await active(page).locator(`[data-${kind}-id="${first}"] [data-testid="${kind}-delete"]`).click()
+    await confirmDialog(page, ask)
+    await expect.poll(async () => (await app.log(`mt/v1/photo/delete/${first}`)).length).toBe(1)
+    await active(page).locator(`[data-${kind}-id="${second}"] [data-testid="${kind}-delete"]`).click()
+    await toast(page, tooFew).waitFor()
+    expect(await dialog(page).count()).toBe(0)
+
+    await app.control('release', { path: `mt/v1/photo/delete/${first}` })
+    await expect.poll(() => cells.count()).toBe(5)
+    await active(page).locator(`[data-${kind}-id="${second}"] [data-testid="${kind}-delete"]`).click()
+    await page.waitForTimeout(300)
+    expect(await dialog(page).count()).toBe(0)
+    expect((await app.log()).filter((e) => e.path.startsWith('mt/v1/photo/delete/')).map((e) => e.path)).toEqual([`mt/v1/photo/delete/${first}`])
+    const left = await app.control<Array<{ type: number }>>('photos', { mt_id: 27 })
+    expect(left.filter((p) => p.type === (kind === 'photo' ? 1 : 2))).toHaveLength(5)
+  })
+
+  it.each(['..', '0x10', '%2E%2E', '1e3', ' 12'])('the album edit page with id %j shows its loading frame and sends nothing', async (bad) => {
+    await app.open(`subpages/user/role/role-modify?id=${encodeURIComponent(bad)}`, { userId: MODEL })
+    const { page } = app
+    await active(page).locator('.service-app__loading').waitFor()
+    await page.waitForTimeout(500)
+    expect(await active(page).getByText('加载中').count()).toBe(1)
+    expect((await app.log()).filter((e) => e.path.startsWith('mt/v1/mt_role/detail')).map((e) => e.path)).toEqual([])
+  })
+
+  it('outside accounts: no save until her set has loaded; a failed load offers "重新加载"; blank IDs are not sent', async () => {
+    await app.open('subpages/user/info/info', { userId: MODEL })
+    const { page } = app
+    // the info page reads the accounts for its logos first
+    await expect.poll(async () => (await app.log('mt/v1/third_platform_account/list')).length).toBeGreaterThan(0)
+    await app.control('fail', { path: 'mt/v1/third_platform_account/list', code: 1, message: '服务繁忙，请稍后再试' })
+    await active(page).locator('.info__third').click()
+    await expect.poll(() => activePath(page)).toBe('subpages/user/third-account')
+    const rows = active(page).locator('[data-testid="third-account-row"]')
+    const save = active(page).locator('button.third-account__save')
+    await toast(page, '服务繁忙，请稍后再试').waitFor()
+    await expect.poll(() => save.isDisabled()).toBe(true)
+    expect(await rows.count()).toBe(0)
+
+    // the retry is held: still nothing to save
+    await app.control('hold', { path: 'mt/v1/third_platform_account/list' })
+    await active(page).locator('[data-testid="third-account-reload"]').click()
+    await page.waitForTimeout(300)
+    expect(await save.isDisabled()).toBe(true)
+    await app.control('release', { path: 'mt/v1/third_platform_account/list' })
+    await expect.poll(() => rows.count()).toBe(3)
+    await expect.poll(() => save.isDisabled()).toBe(false)
+    expect(await active(page).locator('[data-testid="third-account-reload"]').count()).toBe(0)
+
+    await rows.nth(0).locator('input').fill('   ')
+    await page.waitForTimeout(600)
+    await save.click()
+    await toast(page, '保存成功').waitFor()
+    const sent = await app.log('mt/v1/third_platform_account/batch_update')
+    expect(sent).toHaveLength(1)
+    expect(sent[0].body.third_platform_account.map((a: { account: string }) => a.account)).toEqual(['xiaoman_tb', 'xiaoman_dy2'])
   })
 
   it('takes the exam: a wrong attempt, a retry, the pass reported and the home tab', async () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useApp } from './harness'
-import { mp4Headers, png, type PickedFile } from './media-fixtures'
+import { mp4Headers, pickFiles, png, type PickedFile } from './media-fixtures'
 
 const app = useApp()
 
@@ -141,5 +141,138 @@ describe('identity', () => {
     const [modify] = await app.log('mt/v1/withdraw_account/modify')
     expect(modify.body).toMatchObject({ type: 1, name: '林小满', account: 'xiaoman@example.com' })
     expect(modify.body.id).toBeGreaterThan(0)
+  })
+  it('the place picker: a held answer for a province she left is ignored; no save while cities load or after they failed', async () => {
+    await app.open('subpages/user/info/info', { userId: 1 })
+    const { page } = app
+    await expect.poll(() => page.locator('.cell-city .van-cell__value').textContent()).toBe('浙江省 杭州市')
+    await app.control('hold', { path: 'mt/v1/city/child/440000' })
+    await page.locator('.cell-city').click()
+    const picker = page.locator('.picker-city:visible')
+    const save = picker.locator('.van-picker__confirm')
+    const province = (name: string) => picker.locator('.van-picker-column').first().locator('.van-picker-column__item', { hasText: name }).click()
+    const cities = () => picker.locator('.van-picker-column').nth(1).locator('.van-picker-column__item').allTextContents()
+
+    await province('广东省')
+    await expect.poll(async () => (await app.log('mt/v1/city/child/440000')).length).toBe(1)
+    await expect.poll(() => save.isDisabled()).toBe(true)
+    expect(await cities()).toEqual([])
+
+    await page.waitForTimeout(400)
+    await province('北京市')
+    await expect.poll(cities).toEqual(['北京市'])
+    await expect.poll(() => save.isDisabled()).toBe(false)
+    await app.control('release', { path: 'mt/v1/city/child/440000' })
+    await page.waitForTimeout(400)
+    expect(await cities()).toEqual(['北京市'])
+
+    await app.control('fail', { path: 'mt/v1/city/child/310000', code: 1, message: '城市列表暂不可用' })
+    await province('上海市')
+    await expect.poll(() => page.locator('.app-toast:visible').last().textContent()).toContain('城市列表暂不可用')
+    await expect.poll(() => save.isDisabled()).toBe(true)
+    await save.click({ force: true })
+    expect(await app.log('mt/v1/update_city')).toEqual([])
+    await picker.locator('.picker-city__retry').click()
+    await expect.poll(cities).toEqual(['上海市'])
+    await expect.poll(() => save.isDisabled()).toBe(false)
+    await save.click()
+    await expect.poll(() => page.locator('.cell-city .van-cell__value').textContent()).toBe('上海市 上海市')
+    await expect.poll(async () => (await app.log('mt/v1/update_city')).map((e) => e.body)).toEqual([{ province_id: 310000, city_id: 310100 }])
+  })
+
+  it('the personal-data dialogs and the upload reminder are 600rpx wide', async () => {
+    await app.open('subpages/user/info/info', { userId: 1 })
+    const { page } = app
+    const rpx600 = await page.evaluate(() => (Math.min(window.innerWidth, 480) * 600) / 750)
+    const width = async (selector: string) => (await page.locator(selector).boundingBox())?.width ?? 0
+    for (const [cell, dialog] of [
+      ['.cell-nickname', '.modal-nickname'],
+      ['.contact__wechat', '.modal-wechat'],
+      ['.contact__mobile', '.modal-mobile'],
+    ]) {
+      await page.locator(cell).click()
+      await expect.poll(() => width(`${dialog}:visible`)).toBeCloseTo(rpx600, 0)
+      await page.locator(`${dialog}:visible .modal-frame__cancel`).click()
+      await expect.poll(() => page.locator(`${dialog}:visible`).count()).toBe(0)
+    }
+
+    await app.open('subpages/user/authentication/image', { userId: 2 })
+    await page.locator('.auth-image__video [data-testid="upload-add"]').click()
+    await expect.poll(() => width('.modal-upload-tip:visible')).toBeCloseTo(rpx600, 0)
+  })
+
+  it('the supplement road from photo state 2: the dialog, the form, the own album made and the completion page', async () => {
+    // model 22 passed the first review and has no album yet
+    await app.control('user_patch', { user_id: 22, patch: { wechat: 'duoduo_wx', mobile: '13900000022', account: { mobile: '13900000022', wechat_subscribe: 0 } } })
+    await app.open('pages/profile/profile', { userId: 22 })
+    const { page } = app
+    const top = () => page.evaluate(() => (window as any).__quillo.pages().at(-1).path as string)
+    await page.waitForFunction(() => (window as any).__quillo?.authDialog)
+    await page.evaluate(() => (window as any).__quillo.authDialog('photo'))
+    const dialog = page.locator('.modal-auth')
+    await expect.poll(() => dialog.locator('.auth-dialog__title').textContent()).toBe('模特认证成功！')
+    await dialog.locator('.ui-button').click()
+    await expect.poll(top).toBe('subpages/user/authentication/supplement')
+
+    const active = page.locator('.page-host[data-active="true"]')
+    // sex and birthday come from her first review: an adult woman
+    await expect.poll(() => active.locator('.cell-sex .van-cell__value').textContent()).toBe('女')
+    await active.locator('.cell-city').click()
+    const picker = page.locator('.picker-city:visible')
+    await expect.poll(() => picker.locator('.van-picker__confirm').isDisabled()).toBe(false)
+    await picker.locator('.van-picker__confirm').click()
+    await expect.poll(() => active.locator('.cell-city .van-cell__value').textContent()).toBe('北京市 北京市')
+    for (const cell of ['.cell-height', '.cell-weight', '.cell-jacket', '.cell-trousers', '.cell-shoes', '.cell-cup']) {
+      await active.locator(cell).click()
+      const range = page.locator('.picker-range:visible')
+      await range.locator('.van-picker__confirm').click()
+      await expect.poll(() => range.count()).toBe(0)
+    }
+    await page.waitForTimeout(600)
+    await active.locator('.supplement__submit button').click()
+
+    await expect.poll(top).toBe('subpages/user/authentication/complete')
+    await page.locator('.page-host[data-active="true"]').getByText('恭喜您已完成认证！').waitFor()
+    const [created] = await app.log('mt/v1/mt_role/auth_create')
+    expect(created.body).toMatchObject({ type: 1, sex: 2, province_id: 110000, city_id: 110100, height: 160, weight: 50, jacket: 4, trousers: 25, shoes: 36, cup: 2 })
+    const user = await app.control('user_patch', { user_id: 22, patch: {} })
+    expect(user).toMatchObject({ mt_authentication_state: 8 })
+    expect(user.auth_role_id).toBeGreaterThan(0)
+
+    await page.locator('.page-host[data-active="true"] .complete__back').click()
+    await expect.poll(top).toBe('pages/profile/profile')
+    // with her own album made, the dialog has nothing more to say
+    await page.evaluate(() => (window as any).__quillo.authDialog('photo'))
+    await page.waitForTimeout(800)
+    expect(await dialog.isVisible()).toBe(false)
+  })
+  it('seeding videos: the page the dialog opens after the submit takes the video page\'s place', async () => {
+    // model 24 was refused: "请重新认证" opens the video page
+    await app.open('pages/profile/profile', { userId: 24 })
+    const { page } = app
+    const paths = () => page.evaluate(() => (window as any).__quillo.pages().map((p: { path: string }) => p.path) as string[])
+    await page.waitForFunction(() => (window as any).__quillo?.authDialog)
+    await page.evaluate(() => (window as any).__quillo.authDialog('video'))
+    await page.locator('.modal-auth-video:visible .ui-button').click()
+    await expect.poll(paths).toEqual(['pages/profile/profile', 'subpages/user/authentication/video'])
+
+    const active = page.locator('.page-host[data-active="true"]')
+    const videos = Array.from({ length: 5 }, (_, i) => ({ name: `s${i}.mp4`, mimeType: 'video/mp4', buffer: mp4(6 + i) }))
+    await pickFiles(page, active.locator('[data-testid="upload-add"]'), videos)
+    await expect.poll(() => active.locator('.ui-upload__tile:not(.ui-upload__add)').count()).toBe(5)
+    // the reviewers answer at once: passed, no album yet
+    await app.control('hold', { path: 'mt/v1/mine' })
+    await active.locator('.auth-video__submit button').click()
+    await page.locator('.van-dialog:visible .van-dialog__confirm').click()
+    await expect.poll(async () => (await app.log('mt/v1/mt_authentication_video/create')).length, { timeout: 15000 }).toBe(1)
+    await expect.poll(() => active.locator('.auth-video__submit button').isDisabled()).toBe(true)
+    await app.control('auth_state', { user_id: 24, video_state: 2 })
+    await app.control('release', { path: 'mt/v1/mine' })
+
+    const dialog = page.locator('.modal-auth-video:visible')
+    await expect.poll(() => dialog.locator('.auth-dialog__title').textContent()).toBe('种草认证成功！')
+    expect(await active.locator('.auth-video__submit button').isDisabled()).toBe(true)
+    await dialog.locator('.ui-button').click()
+    await expect.poll(paths).toEqual(['pages/profile/profile', 'subpages/user/authentication/supplement'])
   })
 })

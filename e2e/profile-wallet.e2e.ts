@@ -135,6 +135,125 @@ describe('profile and wallet', () => {
     expect(await byId(page, 'switch-resting').getAttribute('class')).toContain('van-switch--on')
   })
 
+  it('profile: at photo state 9 the banner opens the first-review page', async () => {
+    await app.control('user_patch', { user_id: MODEL, patch: { mt_authentication_state: 9 } })
+    await app.open('pages/profile/profile', { userId: MODEL })
+    const { page } = app
+    const banner = byId(page, 'profile-auth')
+    await expect.poll(() => banner.textContent()).toContain('近半年未登录')
+    await banner.locator('.ui-button').click()
+    await expect.poll(() => pages(page)).toEqual(['pages/profile/profile', 'subpages/user/authentication/image'])
+  })
+
+  it('profile: a failing toggle puts the switch back and asks nothing more; a tap meanwhile sends nothing', async () => {
+    await app.open('pages/profile/profile', { userId: MODEL })
+    const { page } = app
+    const resting = byId(page, 'switch-resting')
+    await expect.poll(() => resting.getAttribute('class')).not.toContain('van-switch--on')
+    await expect.poll(async () => (await app.log('mt/v1/mine')).length).toBeGreaterThan(0)
+    const mineBefore = (await app.log('mt/v1/mine')).length
+    await app.control('fail', { path: 'mt/v1/toggle_resting', code: 1, message: '操作太频繁' })
+    await app.control('hold', { path: 'mt/v1/toggle_resting' })
+    await resting.click()
+    await expect.poll(async () => (await app.log('mt/v1/toggle_resting')).length).toBe(1)
+    await resting.click()
+    await page.waitForTimeout(300)
+    await app.control('release', { path: 'mt/v1/toggle_resting' })
+    await toast(page, '操作太频繁').waitFor()
+    await expect.poll(() => resting.getAttribute('class')).not.toContain('van-switch--on')
+    await page.waitForTimeout(300)
+    expect((await app.log('mt/v1/toggle_resting')).length).toBe(1)
+    expect((await app.log('mt/v1/mine')).length).toBe(mineBefore)
+    expect((await app.control('user_patch', { user_id: MODEL, patch: {} })).is_resting).toBeFalsy()
+
+    // the next good tap flips the service the way the switch shows
+    await resting.click()
+    await expect.poll(async () => (await app.log('mt/v1/mine')).length).toBe(mineBefore + 1)
+    expect(await resting.getAttribute('class')).toContain('van-switch--on')
+    expect((await app.control('user_patch', { user_id: MODEL, patch: {} })).is_resting).toBeTruthy()
+  })
+
+  it('personal info: a failing bio save puts the old bio back in the cell and the stored record', async () => {
+    await app.open('subpages/user/info/info', { userId: MODEL })
+    const { page } = app
+    const stored = async () => JSON.parse((await page.evaluate(() => localStorage.getItem('userInfo')))!).value.autograph
+    const cell = page.locator('.cell-textarea')
+    await expect.poll(() => cell.locator('.van-cell__value').textContent()).toBe('喜欢拍照的杭州女孩')
+    await app.control('fail', { path: 'mt/v1/update_autograph', code: 1, message: '简介含有敏感词' })
+    await app.control('hold', { path: 'mt/v1/update_autograph' })
+    await cell.click()
+    const box = page.locator('.modal-textarea:visible textarea')
+    await box.fill('  想拍更多作品  ')
+    await page.locator('.modal-textarea:visible .modal-frame__confirm').click()
+    await expect.poll(async () => (await app.log('mt/v1/update_autograph')).map((e) => e.body)).toEqual([{ autograph: '想拍更多作品' }])
+    // while the save runs the cell does not open again
+    await cell.click()
+    await page.waitForTimeout(300)
+    expect(await page.locator('.modal-textarea:visible').count()).toBe(0)
+    await app.control('release', { path: 'mt/v1/update_autograph' })
+    await toast(page, '简介含有敏感词').waitFor()
+    await expect.poll(() => cell.locator('.van-cell__value').textContent()).toBe('喜欢拍照的杭州女孩')
+    expect(await stored()).toBe('喜欢拍照的杭州女孩')
+    expect(await toast(page, '修改成功').count()).toBe(0)
+
+    // a second try goes through and keeps the text as entered
+    await cell.click()
+    await box.fill(' 想拍更多作品')
+    await page.locator('.modal-textarea:visible .modal-frame__confirm').click()
+    await toast(page, '修改成功').waitFor()
+    expect(await stored()).toBe(' 想拍更多作品')
+    expect((await app.log('mt/v1/update_autograph')).map((e) => e.body).at(-1)).toEqual({ autograph: '想拍更多作品' })
+  })
+
+  it('personal info: a refused city save shows the city the service holds', async () => {
+    await app.open('subpages/user/info/info', { userId: MODEL })
+    const { page } = app
+    const city = page.locator('.cell-city .van-cell__value')
+    await expect.poll(() => city.textContent()).toBe('浙江省 杭州市')
+    await app.control('fail', { path: 'mt/v1/update_city', code: 1, message: '修改次数已达上限' })
+    await page.locator('.cell-city').click()
+    const picker = page.locator('.picker-city:visible')
+    await picker.locator('.van-picker-column').first().locator('.van-picker-column__item', { hasText: '广东省' }).click()
+    await expect.poll(() => picker.locator('.van-picker-column').nth(1).locator('.van-picker-column__item').allTextContents()).toEqual(['广州市', '深圳市'])
+    await picker.locator('.van-picker__confirm').click()
+    await toast(page, '修改次数已达上限').waitFor()
+    await expect.poll(() => city.textContent()).toBe('浙江省 杭州市')
+    expect((await app.log('mt/v1/update_city')).map((e) => e.body)).toEqual([{ province_id: 440000, city_id: 440100 }])
+  })
+
+  it('withdrawal: only the settings the service gave are stated', async () => {
+    const site = await app.control<Record<string, unknown>>('site_data', { patch: {} })
+    const without = (key: string) => Object.fromEntries(Object.entries(site).filter(([k]) => k !== key))
+    const cases: Array<[string, Record<string, unknown>, { rate?: string; arrival: string; coins?: string; tip?: string }]> = [
+      ['rate 0', { ...site, withdraw_cost_rate: 0 }, { rate: '(服务费: 免费)', arrival: '实际到账 100元(服务费:0元)', tip: '提示：每天最多可提现 2000 元' }],
+      ['no rate', without('withdraw_cost_rate'), { arrival: '实际到账 100元', tip: '提示：每天最多可提现 2000 元' }],
+      ['rate null', { ...site, withdraw_cost_rate: null }, { arrival: '实际到账 100元', tip: '提示：每天最多可提现 2000 元' }],
+      ['rate ""', { ...site, withdraw_cost_rate: '' }, { arrival: '实际到账 100元', tip: '提示：每天最多可提现 2000 元' }],
+      ['no coin ratio', without('rmb_coin_ratio'), { rate: '(服务费: 6%)', arrival: '实际到账 94元(服务费:6元)', tip: '提示：每天最多可提现 2000 元' }],
+      ['no quota', { ...site, withdraw_every_day_quote: null }, { rate: '(服务费: 6%)', arrival: '实际到账 100元(服务费:6元)', coins: '消耗Quillo60个抵扣6元' }],
+    ]
+    for (const [name, replace, want] of cases) {
+      await app.control('site_data', { replace })
+      await app.open('subpages/user/wallet/withdraw', { userId: MODEL })
+      const { page } = app
+      await expect.poll(() => byId(page, 'withdraw-account').textContent()).toContain('林小满')
+      await byId(page, 'withdraw-amount').locator('input').fill('100')
+      const shown = async (id: string) => ((await byId(page, id).count()) ? (await byId(page, id).textContent())?.trim() : undefined)
+      expect({ name, rate: await shown('withdraw-fee-rate'), arrival: await shown('withdraw-arrival'), coins: await shown('withdraw-coins'), tip: await shown('withdraw-tip') }).toEqual({ name, ...want })
+      if (!want.rate) expect(await active(page).textContent()).not.toContain('免费')
+    }
+
+    // a decimal point alone asks for an amount and sends nothing
+    const { page } = app
+    const amount = byId(page, 'withdraw-amount').locator('input')
+    await amount.fill('')
+    await amount.pressSequentially('.')
+    await page.waitForTimeout(600)
+    await byId(page, 'withdraw-submit').click()
+    await toast(page, '请输入提现金额').waitFor()
+    expect(await app.log(WITHDRAW)).toEqual([])
+  })
+
   it('notification settings: a push switched off is posted at once', async () => {
     await app.open('subpages/user/notice', { userId: MODEL })
     const { page } = app

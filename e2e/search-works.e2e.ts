@@ -138,8 +138,82 @@ describe('works', () => {
   })
 })
 
+describe('works detail pager', () => {
+  const DETAIL = 'subpages/common/opus/detail'
+  const pagesAsked = async () => (await queries('mt/v1/opus/list')).map((q) => [q.id, q.page])
+  const swipes = async (page: Page, n: number, up = true) => {
+    for (let i = 0; i < n; i++) {
+      await drag(page, up ? [195, 600] : [195, 150], up ? [195, 150] : [195, 600])
+      await page.waitForTimeout(450)
+    }
+  }
+
+  it('asks a failed page again, skips no work, and shares the opened id before any work arrives', async () => {
+    await app.control('hold', { path: 'mt/v1/opus/list' })
+    await app.open(`${DETAIL}?id=5040`, { userId: 1 })
+    const page = app.page
+    const detail = active(page, DETAIL)
+    await expect.poll(pagesAsked).toEqual([['5040', '1']])
+    expect(await page.evaluate(() => (window as any).__quillo.shareCard())).toMatchObject({ path: '/subpages/common/opus/detail?id=5040' })
+    await app.control('release', { path: 'mt/v1/opus/list' })
+    await expect.poll(() => detail.locator('.opus-detail__work').count()).toBe(10)
+
+    // the second page fails once
+    await app.control('fail', { path: 'mt/v1/opus/list', code: 1, message: '作品加载失败' })
+    await swipes(page, 9)
+    await expect.poll(() => toast(page, '作品加载失败').count()).toBeGreaterThan(0)
+    expect(await pagesAsked()).toEqual([
+      ['5040', '1'],
+      ['5040', '2'],
+    ])
+    expect(await detail.locator('.opus-detail__work').count()).toBe(10)
+
+    // back one and onto the last loaded work again: the same page is asked
+    await swipes(page, 1, false)
+    await swipes(page, 1)
+    await expect.poll(() => detail.locator('.opus-detail__work').count()).toBe(20)
+    await swipes(page, 10)
+    await expect.poll(() => detail.locator('.opus-detail__work').count()).toBe(30)
+    expect(await pagesAsked()).toEqual([
+      ['5040', '1'],
+      ['5040', '2'],
+      ['5040', '2'],
+      ['0', '3'],
+    ])
+    // the works after the opened one, none skipped
+    const ids = await detail.locator('.opus-detail__work').evaluateAll((els) => els.map((el) => Number(el.getAttribute('data-opus-id'))))
+    expect(ids.slice(0, 20)).toEqual(Array.from({ length: 20 }, (_, i) => 5040 - i))
+  })
+})
+
 describe('personal homepage', () => {
   const HOME = 'subpages/user/home/home'
+
+  it('a background address with a blank and a parenthesis still shows', async () => {
+    const address = `${app.servers.serviceUrl}/media/seed/my bg (1).png`
+    await app.control('user_patch', { user_id: 1, patch: { homepageBackground: { id: 7701, url: address, source: 2, type: 1, width: 750, height: 500 } } })
+    const loaded: string[] = []
+    app.page.on('response', (r) => {
+      if (r.url().includes('/media/seed/my')) loaded.push(`${r.status()} ${decodeURI(r.url())}`)
+    })
+    await app.open(`${HOME}?id=1`, { userId: 1 })
+    const home = active(app.page, HOME)
+    await expect.poll(() => home.locator('.home-page__name').textContent()).toBe('林小满')
+    await expect.poll(() => loaded).toContain(`200 ${address}`)
+    expect(decodeURI(await home.locator('.home-page').evaluate((el) => getComputedStyle(el).backgroundImage))).toBe(`url("${address}")`)
+  })
+
+  it('a failed record leaves the header empty and the tabs unbuilt', async () => {
+    await app.control('fail', { path: 'mt/v1/info/2', code: 1, message: '用户不存在' })
+    await app.open(`${HOME}?id=2`, { userId: 1 })
+    const page = app.page
+    const home = active(page, HOME)
+    await expect.poll(() => toast(page, '用户不存在').count()).toBeGreaterThan(0)
+    expect((await home.locator('[data-testid="home-header"]').textContent())?.trim()).toBe('')
+    expect(await home.getByText('还未填写个人简介哦~').count()).toBe(0)
+    expect((await home.locator('.home-page__tab').allTextContents()).map((t) => t.trim())).toEqual(['模特图'])
+    expect(await app.log('mt/v1/mt_role/list')).toEqual([])
+  })
 
   it('her own homepage: header, tabs, adding is offered on album tabs, a photo is deleted', async () => {
     await app.open(`${HOME}?id=1`, { userId: 1 })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { md5 } from 'js-md5'
-import { captchaImage, captchaMatches, cityOfUser, cityText, isMobileNumber, logoUrls, nicknameError, withdrawText } from './info'
+import { captchaImage, captchaMatches, cityOfUser, cityText, isMobileNumber, logoUrls, nicknameError, pickedPlace, withdrawText } from './info'
 
 describe('nickname rules', () => {
   it.each([
@@ -70,5 +70,25 @@ describe('texts', () => {
     expect(cityOfUser({})).toEqual({ province_id: 0, province_text: '', city_id: 0, city_text: '' })
     expect(cityText({ province_id: 1, province_text: '浙江省', city_id: 0, city_text: '' })).toBe('')
     expect(cityText({ province_id: 1, province_text: '浙江省', city_id: 2, city_text: '杭州市' })).toBe('浙江省 杭州市')
+  })
+})
+
+describe('the place picker\'s pair', () => {
+  const provinces = [
+    { id: 330000, title: '浙江省' },
+    { id: 440000, title: '广东省' },
+  ]
+  const zj = { of: 330000, cities: [{ id: 330100, title: '杭州市' }] }
+  const gd = { of: '440000', cities: [{ id: 440100, title: '广州市' }] }
+  it.each([
+    ['a province with one of its cities', zj, [330000, 330100], ['浙江省', '杭州市']],
+    ['ids as texts', gd, ['440000', '440100'], ['广东省', '广州市']],
+    ['the cities of the province she switched away from', zj, [440000, 330100], null],
+    ['no cities yet (loading or failed)', { of: null, cities: [] }, [440000, undefined], null],
+    ['a city not of the column', gd, [440000, 330100], null],
+    ['no province selected', zj, [], null],
+  ] as const)('%s', (_name, column, selected, want) => {
+    const got = pickedPlace(provinces, column, selected)
+    expect(got && [got.province.title, got.city.title]).toEqual(want)
   })
 })

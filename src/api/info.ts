@@ -97,6 +97,25 @@ export function cityOfUser(user: UserInfo): CityValue {
   }
 }
 
+/** The city column of the place picker: whose cities it holds, and whether they have come. */
+export interface CityColumn {
+  /** The province whose cities the column holds; null while none have come for the chosen one. */
+  of: number | string | null
+  cities: readonly CityEntry[]
+}
+
+/**
+ * The pair that "保存" may write: the selected province with one of its own cities, or null
+ * while the column holds no cities of that province (loading, failed, or an older province's).
+ */
+export function pickedPlace(provinces: readonly CityEntry[], column: CityColumn, selected: ReadonlyArray<number | string | undefined>): { province: CityEntry; city: CityEntry } | null {
+  const same = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b)
+  const province = provinces.find((p) => same(selected[0], p.id))
+  if (!province || !same(column.of, province.id)) return null
+  const city = column.cities.find((c) => same(selected[1], c.id))
+  return city ? { province, city } : null
+}
+
 /** "{province} {city}", or "" while no city is chosen. */
 export function cityText(value: CityValue | null | undefined): string {
   if (!value || !Number(value.city_id)) return ''

@@ -40,6 +40,9 @@ describe('authentication banner', () => {
     [2, 0, { action: 'open', url: '/subpages/user/info/info' }],
     [5, 0, { action: 'auth' }],
     [0, 0, { action: 'auth' }],
+    [6, 0, { action: 'auth' }],
+    [9, 0, { action: 'open', url: '/subpages/user/authentication/image' }],
+    [9, 11, { action: 'open', url: '/subpages/user/authentication/image' }],
   ])('its button at state %s, album %s', (p, album, step) => {
     expect(bannerStep(user(p, album))).toEqual(step)
   })

@@ -1,5 +1,6 @@
 // What the profile tab shows and opens for the stored user record.
 import { mtAuthenticationStateMap, type AuthStateTip, type AuthTipState } from './authentication'
+import { MtAuthenticationState } from '@/enums'
 import type { UserInfo } from '@/utils/user'
 
 export const HOME_PAGE = '/subpages/user/home/home'
@@ -54,7 +55,10 @@ export function headerStep(user: Fields): ProfileStep {
 /** The banner's button: the info page while the profile waits for its own album. */
 export function bannerStep(user: Fields): ProfileStep {
   const s = effectiveAuthState(user)
-  return (s === 2 || s === 8) && !hasOwnAlbum(user) ? { action: 'open', url: INFO_PAGE } : { action: 'auth' }
+  if ((s === 2 || s === 8) && !hasOwnAlbum(user)) return { action: 'open', url: INFO_PAGE }
+  // the dialog shows nothing for cleaned data, so the button leads to the row's own page
+  if (s === MtAuthenticationState.TIMEOUT_CLEAN) return { action: 'open', url: mtAuthenticationStateMap[s].targetPage }
+  return { action: 'auth' }
 }
 
 /** The photo-album picture, on the refreshed record. */

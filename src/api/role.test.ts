@@ -29,4 +29,9 @@ describe('album calls', () => {
     await deletePhoto('3/../../mt_role/delete/1')
     expect(vi.mocked(restClient.post).mock.calls[0][0]).toBe('/mt/v1/photo/delete/3%2F..%2F..%2Fmt_role%2Fdelete%2F1')
   })
+  it.each(['..', '0x10', ''])('an album id %j is refused without a request', async (id) => {
+    vi.mocked(restClient.get).mockClear()
+    await expect(getMtRoleDetail(id)).rejects.toThrow()
+    expect(restClient.get).not.toHaveBeenCalled()
+  })
 })

@@ -2,6 +2,7 @@
 import { restClient } from '@/utils/request'
 import type { FileType, MtRoleType, Sex } from '@/enums'
 import type { FileRecord } from '@/utils/media'
+import { pathId } from './signup'
 
 /** Review state of an album; bare numbers without enumeration members. */
 export type MtRoleState = 0 | 1 | 2
@@ -81,8 +82,11 @@ export function listMtRoles(query?: { mt_id: number }) {
   return restClient.get<MtRole[]>('/mt/v1/mt_role/list', query)
 }
 
-export function getMtRoleDetail(id: number | string) {
-  return restClient.get<MtRole>(`/mt/v1/mt_role/detail/${encodeURIComponent(String(id))}`)
+/** One album; rejects without a request when the id is no record id. */
+export async function getMtRoleDetail(id: number | string) {
+  const safe = pathId(id)
+  if (!safe) throw new Error(`not an album id: ${id}`)
+  return restClient.get<MtRole>(`/mt/v1/mt_role/detail/${safe}`)
 }
 
 export function createMtRole(form: MtRoleCreateForm) {

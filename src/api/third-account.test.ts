@@ -23,6 +23,7 @@ describe('outside-platform accounts', () => {
   it.each([
     ['rows without an account are left out, the rest keep their order', [{ type: 3, account: 'dy' }, { type: 1, account: '' }, { type: 3, account: 'dy2', id: 4, name: '抖音' }], [{ type: 3, account: 'dy' }, { type: 3, account: 'dy2' }]],
     ['every account emptied sends an empty set', [{ type: 1, account: '' }], []],
+    ['an ID of only blanks counts as empty; others go as typed', [{ type: 1, account: '  ' }, { type: 2, account: '\u3000\t' }, { type: 4, account: ' ks ' }], [{ type: 4, account: ' ks ' }]],
   ])('%s', (_name, rows, sent) => {
     expect(accountsToSave(rows)).toEqual(sent)
   })

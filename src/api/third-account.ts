@@ -28,9 +28,12 @@ export const THIRD_PLATFORMS: readonly ThirdPlatformEntry[] = Object.freeze(
 
 export const accountPlaceholder = (type: number): string => `请输入${thirdPlatformName(type)}ID号，不是昵称`
 
-/** What a save sends: {type, account} of every row with an account, in row order. */
+/** An ID of only blanks is no account: neither saved nor counted as bound. */
+export const hasAccount = (row: ThirdPlatformAccount): boolean => String(row.account ?? '').trim() !== ''
+
+/** What a save sends: {type, account} of every row with an account, in row order, the ID as typed. */
 export function accountsToSave(rows: readonly ThirdPlatformAccount[]): ThirdPlatformAccount[] {
-  return rows.filter((row) => String(row.account ?? '') !== '').map((row) => ({ type: Number(row.type), account: String(row.account) }))
+  return rows.filter(hasAccount).map((row) => ({ type: Number(row.type), account: String(row.account) }))
 }
 
 /** Replaces the whole set that the model keeps. */

@@ -13,6 +13,7 @@ import {
   withdrawAll,
   withdrawCheck,
   withdrawFigures,
+  withdrawLines,
 } from './wallet-rules'
 
 const site = (rate: number, ratio = 0.1) => ({ withdraw_cost_rate: rate, rmb_coin_ratio: ratio, withdraw_every_day_quote: 2000 })
@@ -57,7 +58,9 @@ describe('withdrawal checks', () => {
     ['1280.5', '1280.50', 2000, ''],
     [1280.5, '1280.50', 2000, ''],
     ['1.234', 1000, 2000, AMOUNT_INVALID],
-    ['.', 1000, 2000, AMOUNT_INVALID],
+    // a decimal point alone is nothing typed yet
+    ['.', 1000, 2000, AMOUNT_EMPTY],
+    [' . ', 1000, 2000, AMOUNT_EMPTY],
     ['-', 1000, 2000, AMOUNT_INVALID],
     ['12a', 1000, 2000, AMOUNT_INVALID],
     // without a known quota only the service limits the day
@@ -87,6 +90,32 @@ describe('withdrawal checks', () => {
     [0.015, '1.5%'],
   ])('fee rate %s reads %s', (rate, text) => {
     expect(feeRateText(rate)).toBe(text)
+  })
+})
+
+describe('withdrawal lines', () => {
+  const full = { withdraw_cost_rate: 0.06, rmb_coin_ratio: 0.1, withdraw_every_day_quote: 2000 }
+  const coinLine = '消耗Quillo60个抵扣6元'
+  const tip = '提示：每天最多可提现 2000 元'
+
+  it.each([
+    // settings (over the full set), amount → lines
+    ['all set', {}, '100', { feeRate: ' (服务费: 6%) ', arrival: '实际到账 100元(服务费:6元)', coins: coinLine, tip }],
+    ['rate 0', { withdraw_cost_rate: 0 }, '100', { feeRate: ' (服务费: 免费) ', arrival: '实际到账 100元(服务费:0元)', tip }],
+    ['rate "0"', { withdraw_cost_rate: '0' }, '100', { feeRate: ' (服务费: 免费) ', arrival: '实际到账 100元(服务费:0元)', tip }],
+    ['no rate', { withdraw_cost_rate: undefined }, '100', { arrival: '实际到账 100元', tip }],
+    ['rate null', { withdraw_cost_rate: null }, '100', { arrival: '实际到账 100元', tip }],
+    ['rate ""', { withdraw_cost_rate: '' }, '100', { arrival: '实际到账 100元', tip }],
+    // without a coin value nothing is offset
+    ['no coin ratio', { rmb_coin_ratio: null }, '100', { feeRate: ' (服务费: 6%) ', arrival: '实际到账 94元(服务费:6元)', tip }],
+    ['coin ratio ""', { rmb_coin_ratio: '' }, '100', { feeRate: ' (服务费: 6%) ', arrival: '实际到账 94元(服务费:6元)', tip }],
+    ['no quota', { withdraw_every_day_quote: undefined }, '100', { feeRate: ' (服务费: 6%) ', arrival: '实际到账 100元(服务费:6元)', coins: coinLine }],
+    ['quota ""', { withdraw_every_day_quote: '' }, '100', { feeRate: ' (服务费: 6%) ', arrival: '实际到账 100元(服务费:6元)', coins: coinLine }],
+    ['quota as text', { withdraw_every_day_quote: '500' }, '', { feeRate: ' (服务费: 6%) ', arrival: '实际到账 0元(服务费:0元)', coins: '消耗Quillo0个抵扣0元', tip: '提示：每天最多可提现 500 元' }],
+    ['a point alone', {}, '.', { feeRate: ' (服务费: 6%) ', arrival: '实际到账 0元(服务费:0元)', coins: '消耗Quillo0个抵扣0元', tip }],
+    ['nothing set', { withdraw_cost_rate: null, rmb_coin_ratio: null, withdraw_every_day_quote: null }, '100', { arrival: '实际到账 100元' }],
+  ])('%s', (_name, patch, amount, expected) => {
+    expect(withdrawLines(amount, { ...full, ...patch }, 320)).toEqual(expected)
   })
 })
 

@@ -63,13 +63,26 @@ export function amountValue(amount: Num): number {
   return toNumber(amount, 0)
 }
 
+/** Nothing typed: no text, blanks, or a decimal point alone. */
+export function isEmptyAmount(amount: Num): boolean {
+  if (amount === null || amount === undefined) return true
+  const text = String(amount).trim()
+  return text === '' || text === '.'
+}
+
+/** A site setting as a number, or undefined when the service did not set it (absent, null, empty text, no number). */
+export function settingValue(value: Num): number | undefined {
+  const n = toNumber(value, NaN)
+  return Number.isFinite(n) ? n : undefined
+}
+
 /** Fee, coins offsetting it (never more than she holds) and what arrives. */
 export function withdrawFigures(amount: Num, settings: WithdrawSettings, coinBalance: Num): WithdrawFigures {
   const a = amountValue(amount)
   const rate = toNumber(settings.withdraw_cost_rate)
   const ratio = toNumber(settings.rmb_coin_ratio)
   const fee = a * rate
-  const empty = amount === '' || amount === null || amount === undefined
+  const empty = isEmptyAmount(amount)
   // without a coin value no coin can offset anything
   const coins = empty || ratio <= 0 ? 0 : Math.max(0, Math.min(fee / ratio, toNumber(coinBalance)))
   const coinYuan = coins * ratio
@@ -90,7 +103,7 @@ const AMOUNT_PATTERN = /^-?\d*(\.\d{0,2})?$/
  * no money amount fails before the service is asked.
  */
 export function withdrawCheck(amount: Num, balance: Num, quote: Num): string {
-  if (amount === null || amount === undefined || (typeof amount === 'string' && amount.trim() === '')) return AMOUNT_EMPTY
+  if (isEmptyAmount(amount)) return AMOUNT_EMPTY
   if (typeof amount === 'string' && !AMOUNT_PATTERN.test(amount.trim())) return AMOUNT_INVALID
   const a = toNumber(amount, NaN)
   if (!Number.isFinite(a)) return AMOUNT_INVALID
@@ -120,4 +133,29 @@ export function withdrawAll(balance: Num, quote: Num): WithdrawAll {
 export function feeRateText(rate: Num): string {
   const r = toNumber(rate)
   return r === 0 ? '免费' : `${plainNumber(r * 100)}%`
+}
+
+/** The page's texts that state a setting; a line is absent when its setting is missing. */
+export interface WithdrawLines {
+  /** Beside the heading "全部提现". */
+  feeRate?: string
+  arrival: string
+  coins?: string
+  tip?: string
+}
+
+/** What the page states for an amount; only what the service set is claimed. */
+export function withdrawLines(amount: Num, settings: WithdrawSettings, coinBalance: Num): WithdrawLines {
+  const rate = settingValue(settings.withdraw_cost_rate)
+  const ratio = settingValue(settings.rmb_coin_ratio)
+  const quote = settingValue(settings.withdraw_every_day_quote)
+  const f = withdrawFigures(amount, settings, coinBalance)
+  const lines: WithdrawLines = { arrival: `实际到账 ${plainNumber(f.arrival)}元` }
+  if (rate !== undefined) {
+    lines.feeRate = ` (服务费: ${feeRateText(rate)}) `
+    lines.arrival += `(服务费:${plainNumber(f.fee)}元)`
+  }
+  if (rate !== undefined && rate !== 0 && ratio !== undefined) lines.coins = `消耗Quillo${plainNumber(f.coins)}个抵扣${plainNumber(f.coinYuan)}元`
+  if (quote !== undefined) lines.tip = `提示：每天最多可提现 ${String(settings.withdraw_every_day_quote)} 元`
+  return lines
 }

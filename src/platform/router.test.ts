@@ -1,5 +1,19 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import { callHooks, getCurrentPages, navigateBack, navigateTo, redirectOverTab, redirectTo, reLaunch, resetRouter, switchTab, type PageEntry } from './router'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import {
+  afterNavigation,
+  callHooks,
+  getCurrentPages,
+  navigateBack,
+  navigateTo,
+  navigationSettled,
+  redirectOverTab,
+  redirectTo,
+  reLaunch,
+  resetRouter,
+  startRouter,
+  switchTab,
+  type PageEntry,
+} from './router'
 
 const paths = () => getCurrentPages().map((p) => p.path)
 
@@ -93,5 +107,74 @@ describe('navigation stack', () => {
 
   it('refuses paths outside the page table', () => {
     expect(() => navigateTo('/nowhere')).toThrow()
+  })
+})
+
+describe('settling after our own navigation', () => {
+  // the browser's history, by hand: `go` only asks, the step lands when the test says so
+  let go: ReturnType<typeof vi.spyOn>
+  const land = (state: unknown) => window.dispatchEvent(new PopStateEvent('popstate', { state }))
+
+  let listening = false
+  beforeEach(() => {
+    vi.useFakeTimers()
+    go = vi.spyOn(history, 'go').mockImplementation(() => undefined)
+    resetRouter()
+    // one popstate listener for the whole file
+    if (listening) reLaunch('/pages/index/index')
+    else startRouter()
+    listening = true
+  })
+  afterEach(() => {
+    go.mockRestore()
+    vi.useRealTimers()
+  })
+
+  it('waits, after a back of ours, for its history step and for the listeners after us', async () => {
+    navigateTo('/subpages/common/help')
+    const shown: string[] = []
+    getCurrentPages()[0].hooks.show.add(() => shown.push(navigationSettled() ? 'settled' : 'unsettled'))
+    getCurrentPages()[0].loaded = true
+    navigateBack()
+    // the page below shows at once, before the step has landed
+    expect(shown).toEqual(['unsettled'])
+    let opened = false
+    void afterNavigation().then(() => (opened = true))
+    land(history.state)
+    await Promise.resolve()
+    expect(opened).toBe(false)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(opened).toBe(true)
+    expect(navigationSettled()).toBe(true)
+  })
+
+  it('a popstate of hers is settled once it has been handled', async () => {
+    land({ depth: 1, pos: 0 })
+    expect(navigationSettled()).toBe(false)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(navigationSettled()).toBe(true)
+  })
+
+  it('a redirect over the tab steps back over the closed pages as its own step', async () => {
+    navigateTo('/subpages/order/list/index')
+    navigateTo('/subpages/order/guestbook/index?order_id=1')
+    redirectOverTab('/subpages/common/login/login')
+    expect(go).toHaveBeenCalledWith(-1)
+    expect(navigationSettled()).toBe(false)
+    land(history.state)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(navigationSettled()).toBe(true)
+    expect(paths()).toEqual(['pages/index/index', 'subpages/common/login/login'])
+    expect(location.hash).toBe('#/subpages/common/login/login')
+  })
+
+  it('a step that never lands (a frame took it) stops holding after a while', async () => {
+    navigateTo('/subpages/common/help')
+    navigateBack()
+    expect(go).toHaveBeenCalledWith(-1)
+    await vi.advanceTimersByTimeAsync(599)
+    expect(navigationSettled()).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(navigationSettled()).toBe(true)
   })
 })

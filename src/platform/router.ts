@@ -119,6 +119,47 @@ function syncAddress(mode: 'push' | 'replace'): void {
   document.title = top.title.value || shellConfig.name
 }
 
+// ---- settling ----
+// The kit's dialogs close on every popstate. One opened on a page's show right after our own back
+// (whose history step lands a moment later) or while a popstate is still being handled would be
+// closed by a navigation it did not cause; so modals wait until our navigation has settled.
+/** A step of ours that never lands (a frame's own history took it) stops holding modals after this. */
+const STEP_LANDS_MS = 600
+let unsettled = 0
+const ownSteps: Array<() => void> = []
+const settleWaiters: Array<() => void> = []
+
+function holdSettle(): () => void {
+  unsettled++
+  let released = false
+  return () => {
+    if (released) return
+    released = true
+    unsettled--
+    if (unsettled === 0) for (const fn of settleWaiters.splice(0)) fn()
+  }
+}
+
+/** True when no history step of ours is on its way and no popstate is being handled. */
+export function navigationSettled(): boolean {
+  return unsettled === 0
+}
+
+/** Resolves once the app's own navigation has settled (at once when it has). */
+export function afterNavigation(): Promise<void> {
+  if (unsettled === 0) return Promise.resolve()
+  return new Promise((resolve) => settleWaiters.push(resolve))
+}
+
+/** Takes `n` history entries back; the popstate that follows is ours, not hers. */
+function ownStepBack(n: number): void {
+  suppressPops++
+  const landed = holdSettle()
+  ownSteps.push(landed)
+  setTimeout(landed, STEP_LANDS_MS)
+  history.go(-n)
+}
+
 // ---- operations ----
 /** Opens a page on top of the stack. */
 export function navigateTo(url: string): void {
@@ -163,10 +204,7 @@ export function redirectOverTab(url: string): void {
   routerState.depth = stack.length
   // the closed pages' history entries go too; the pop lands where the new page is written
   const depth = typeof history !== 'undefined' ? (history.state as { depth?: number } | null)?.depth : undefined
-  if (typeof depth === 'number' && depth > stack.length) {
-    suppressPops++
-    history.go(stack.length - depth)
-  }
+  if (typeof depth === 'number' && depth > stack.length) ownStepBack(depth - stack.length)
   syncAddress('replace')
 }
 
@@ -204,19 +242,21 @@ export function navigateBack(delta = 1): void {
   for (const e of removed.reverse()) unload(e)
   routerState.depth = stack.length
   if (typeof history !== 'undefined' && history.state && typeof history.state.depth === 'number' && history.state.depth > stack.length) {
-    suppressPops++
-    history.go(-Math.min(n, history.state.depth - 1))
+    ownStepBack(Math.min(n, history.state.depth - 1))
   }
   showTop()
 }
 
 /** The browser's back button is "back". */
 function onPopState(ev: PopStateEvent): void {
+  // the kit's own listeners hear this event after us: settled once they have
+  setTimeout(holdSettle(), 0)
   const { depth, pos } = (ev.state ?? {}) as { depth?: number; pos?: number }
   const back = typeof pos === 'number' && pos < position
   if (typeof pos === 'number') position = pos
   if (suppressPops > 0) {
     suppressPops--
+    ownSteps.shift()?.()
     syncAddress('replace')
     return
   }
@@ -261,6 +301,7 @@ export function stopPullDownRefresh(entry: PageEntry | undefined = topPage()): v
 
 /** Only for tests: forget everything. */
 export function resetRouter(): void {
+  for (const landed of ownSteps.splice(0)) landed()
   stack.splice(0)
   aliveTabs.clear()
   routerState.depth = 0

@@ -2,6 +2,7 @@
 import { h, ref } from 'vue'
 import { allowMultipleToast, showDialog, showFailToast, showLoadingToast, showSuccessToast, showToast as vantToast } from 'vant'
 import type { ToastWrapperInstance } from "vant"
+import { afterNavigation, navigationSettled } from './router'
 
 allowMultipleToast(true)
 
@@ -46,7 +47,12 @@ export interface ModalResult {
   content?: string
 }
 
+/** Opened once the app's own navigation has settled: its history step would close the kit's dialog. */
 export function showModal(options: ModalOptions): Promise<ModalResult> {
+  return navigationSettled() ? openModal(options) : afterNavigation().then(() => openModal(options))
+}
+
+function openModal(options: ModalOptions): Promise<ModalResult> {
   const text = ref('')
   const message = options.editable
     ? () =>

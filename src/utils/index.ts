@@ -14,4 +14,5 @@ export {
   imageUrl800,
   videoSnapshotUrl,
 } from './media'
+export { cssUrl } from './css'
 export { type CategoryRole, ageYears, ageText, durationText, chatTime, modelCategory, findLastIndexByFields } from './text'

@@ -26,7 +26,7 @@ describe('outside-platform accounts', () => {
     expect((await api(1, 'GET', 'mt/v1/mine')).data.is_bind_third_platform_account).toBe(0)
   })
 
-  it.each([[{ third_platform_account: [{ type: 7, account: 'x' }] }], [{ third_platform_account: [{ type: 1, account: '' }] }], [{}]])('refuses %j and keeps the set', async (body) => {
+  it.each([[{ third_platform_account: [{ type: 7, account: 'x' }] }], [{ third_platform_account: [{ type: 1, account: '' }] }], [{ third_platform_account: [{ type: 1, account: ' \u3000' }] }], [{}]])('refuses %j and keeps the set', async (body) => {
     expect((await api(1, 'POST', 'mt/v1/third_platform_account/batch_update', body)).code).toBe(1)
     expect((await api(1, 'GET', 'mt/v1/third_platform_account/list')).data).toHaveLength(3)
   })

@@ -25,7 +25,7 @@ route('POST', 'mt/v1/third_platform_account/batch_update', (ctx: Ctx) => {
     const type = numParam(a?.type)
     const account = typeof a?.account === 'string' ? a.account : ''
     if (!Number.isInteger(type) || type < 1 || type > 6) throw new ApiError(1, '平台类型错误')
-    if (!account || account.length > ACCOUNT_MAX) throw new ApiError(1, '请填写正确的账号')
+    if (!account.trim() || account.length > ACCOUNT_MAX) throw new ApiError(1, '请填写正确的账号')
     return { type, account }
   })
   let seq = 0

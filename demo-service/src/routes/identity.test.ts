@@ -56,4 +56,29 @@ describe('identity stand-in', () => {
     expect(await api('POST', 'mt/v1/mt_authentication/create', { sex: 2, birthday: 946656000, image_id_list: [1, 2, 3, 4, 5], video_id_list: [6] }, other)).toMatchObject({ code: 1, message: '文件不存在' })
     expect((await mine(other)).mt_authentication_state).toBe(0)
   })
+  const SUPPLEMENT = { sex: 2, birthday: 946656000, province_id: 330000, city_id: 330100, height: 165, weight: 48, jacket: 2, trousers: 26, shoes: 37, cup: 3, type: 1 }
+
+  it.each([
+    ['photo 2', { state: 2, video_state: 0 }, { state: 8, video_state: 0 }],
+    ['photo 8 without an own album', { state: 8, video_state: 6 }, { state: 8, video_state: 6 }],
+    ['video 2', { state: 0, video_state: 2 }, { state: 0, video_state: 8 }],
+    ['video 8 without an own album', { state: 5, video_state: 8 }, { state: 5, video_state: 8 }],
+  ])('takes the supplement at %s, then names the album and passes a state of 2', async (_name, states, after) => {
+    await control('auth_state', { user_id: 2, ...states })
+    const token = (await control('token', { user_id: 2 })).token
+    const created = await api('POST', 'mt/v1/mt_role/auth_create', SUPPLEMENT, token)
+    expect(created.code).toBe(0)
+    expect(await mine(token)).toMatchObject({ auth_role_id: created.data.id, mt_authentication_state: after.state, mt_authentication_video_state: after.video_state })
+    expect(await api('POST', 'mt/v1/mt_role/auth_create', SUPPLEMENT, token)).toMatchObject({ code: 1, message: '资料已完善' })
+  })
+
+  it.each([
+    [{ state: 0, video_state: 0 }, '请先通过模特认证'],
+    [{ state: 5, video_state: 6 }, '请先通过模特认证'],
+    [{ state: 8, video_state: 8, auth_role_id: 11 }, '资料已完善'],
+  ])('refuses the supplement at %j', async (states, message) => {
+    await control('auth_state', { user_id: 2, ...states })
+    const token = (await control('token', { user_id: 2 })).token
+    expect(await api('POST', 'mt/v1/mt_role/auth_create', SUPPLEMENT, token)).toMatchObject({ code: 1, message })
+  })
 })

@@ -118,11 +118,16 @@ route('POST', 'mt/v1/mt_authentication_video/create', (ctx: Ctx) => {
 
 const WHOLE = ['sex', 'birthday', 'height', 'weight', 'jacket', 'trousers', 'shoes', 'cup'] as const
 
+/** The states from which the authentication dialogs send her to the supplement: 2, and 8 without an own album. */
+const supplementDue = (state: unknown, hasAlbum: boolean) => Number(state) === 2 || (Number(state) === 8 && !hasAlbum)
+
 route('POST', 'mt/v1/mt_role/auth_create', (ctx: Ctx) => {
   const user = currentUser(ctx)
   const body = ctx.body ?? {}
-  if (Number(user.mt_authentication_state) !== 8) throw new ApiError(1, '请先通过模特认证')
-  if (Number(user.auth_role_id)) throw new ApiError(1, '资料已完善')
+  const hasAlbum = !!Number(user.auth_role_id)
+  if (!supplementDue(user.mt_authentication_state, hasAlbum) && !supplementDue(user.mt_authentication_video_state, hasAlbum)) {
+    throw new ApiError(1, hasAlbum ? '资料已完善' : '请先通过模特认证')
+  }
   const place = cityOf(body.province_id, body.city_id)
   const role: Json = { id: nextId(), mt_id: user.id, type: 1, type_name: '', alias_name: '', is_first_auth: true, state: 1, verify_info: { reason: '' }, completed_num: 0 }
   for (const k of WHOLE) role[k] = Math.max(0, Math.trunc(numParam(body[k])))
@@ -132,6 +137,9 @@ route('POST', 'mt/v1/mt_role/auth_create', (ctx: Ctx) => {
   role.type_name = typeName(role)
   albumDb.roles.set(role.id, role)
   Object.assign(user, { auth_role_id: role.id, sex: role.sex, ...place })
+  // with her own album made, a pass waiting for it is a pass
+  if (Number(user.mt_authentication_state) === 2) user.mt_authentication_state = 8
+  if (Number(user.mt_authentication_video_state) === 2) user.mt_authentication_video_state = 8
   return roleView(role)
 })
 

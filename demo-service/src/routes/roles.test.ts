@@ -11,7 +11,7 @@ describe('albums', () => {
   it('lists her albums with the own one first, in every review state, with ages and photo counts', async () => {
     const { data } = await api(1, 'GET', '/mt/v1/mt_role/list?')
     expect(data.map((r: Json) => [r.id, r.is_first_auth, r.state])).toEqual([[11, true, 1], [12, false, 1], [13, false, 0], [14, false, 2], [15, false, 1]])
-    expect(data[0]).toMatchObject({ age: 24, photo_image_num: 4, photo_video_num: 2 })
+    expect(data[0]).toMatchObject({ age: 24, photo_image_num: 6, photo_video_num: 2 })
     expect(data[3].verify_info.reason).not.toBe('')
     const other = await api(1, 'GET', 'mt/v1/mt_role/list?mt_id=27')
     expect(other.data.map((r: Json) => r.id)).toEqual([16])
@@ -29,6 +29,15 @@ describe('albums', () => {
     expect(await api(1, 'POST', '/mt/v1/photo/delete/1101')).toMatchObject({ code: 1, message: '认证照片不能删除' })
     expect((await api(1, 'POST', '/mt/v1/photo/delete/1103')).code).toBe(0)
     expect((await api(27, 'POST', '/mt/v1/photo/delete/1104')).code).toBe(1)
+  })
+
+  it('keeps five photos in an album and five seeding videos per model', async () => {
+    expect((await api(27, 'POST', '/mt/v1/photo/delete/1603')).code).toBe(0)
+    expect(await api(27, 'POST', '/mt/v1/photo/delete/1604')).toMatchObject({ code: 1, message: '模特相册不得低于5张' })
+    expect((await api(27, 'POST', '/mt/v1/photo/delete/1612')).code).toBe(0)
+    expect(await api(27, 'POST', '/mt/v1/photo/delete/1613')).toMatchObject({ code: 1, message: '种草相册不得低于5个' })
+    const left = await control('photos', { mt_id: 27 })
+    expect([left.filter((p: Json) => p.type === 1).length, left.filter((p: Json) => p.type === 2).length]).toEqual([5, 5])
   })
 
   it('takes no file that is not her own upload', async () => {

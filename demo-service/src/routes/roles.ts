@@ -15,6 +15,7 @@ onReset(() => {
 })
 
 const YEAR = 31536000
+const PHOTOS_MIN = 5
 
 /** An album as the service answers it: age and photo counts are worked out on each read. */
 export function roleView(role: Json): Json {
@@ -134,6 +135,9 @@ route('POST', 'mt/v1/photo/delete/:id', (ctx: Ctx) => {
   const photo = albumDb.photos.get(numParam(ctx.params.id))
   if (!photo || photo.mt_id !== ctx.userId) throw new ApiError(1, '照片不存在')
   if (photo.is_auth) throw new ApiError(1, '认证照片不能删除')
+  // an album keeps five photos, a model five seeding videos
+  const kept = [...albumDb.photos.values()].filter((p) => p.type === photo.type && (photo.type === 2 ? p.mt_id === photo.mt_id : p.mt_role_id === photo.mt_role_id)).length
+  if (kept <= PHOTOS_MIN) throw new ApiError(1, photo.type === 2 ? '种草相册不得低于5个' : '模特相册不得低于5张')
   albumDb.photos.delete(photo.id)
   return null
 })

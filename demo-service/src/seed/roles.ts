@@ -76,6 +76,8 @@ export function seedPhotos(): Json[] {
     own(1102, 1, true),
     own(1103, 1),
     own(1104, 1),
+    own(1107, 1),
+    own(1108, 1),
     own(1105, 2, true),
     own(1106, 2),
     family(ALBUM.CHILD, 1201),
@@ -86,6 +88,9 @@ export function seedPhotos(): Json[] {
     family(ALBUM.PET, 1503),
     photo(1601, PASS_ALBUM_ID, AUTH_USER.PASS, 1, true),
     photo(1602, PASS_ALBUM_ID, AUTH_USER.PASS, 1, true),
-    photo(1603, PASS_ALBUM_ID, AUTH_USER.PASS, 1),
+    ...[1603, 1604, 1605, 1606].map((id) => photo(id, PASS_ALBUM_ID, AUTH_USER.PASS, 1)),
+    // six seeding videos, one of them from her authentication
+    photo(1611, PASS_ALBUM_ID, AUTH_USER.PASS, 2, true),
+    ...[1612, 1613, 1614, 1615, 1616].map((id) => photo(id, PASS_ALBUM_ID, AUTH_USER.PASS, 2)),
   ]
 }

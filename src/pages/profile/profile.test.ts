@@ -127,7 +127,18 @@ describe('profile tab', () => {
     expect(stackAddresses().at(-1)).toBe('/subpages/user/wallet/index')
   })
 
-  it('"休息" flips on the service, then refreshes; a failure leaves the switch and asks nothing more', async () => {
+  it('photo state 9: the banner opens the first-review page, the identity row still the dialog', async () => {
+    await open(record({ mt_authentication_state: 9 }))
+    expect(find('profile-auth').text()).toContain('近半年未登录')
+    await find('profile-auth').find('.ui-button').trigger('click')
+    await flushPromises()
+    expect(stackAddresses().at(-1)).toBe('/subpages/user/authentication/image')
+    expect(inits.photo).toBe(0)
+    await tap('profile-identity')
+    expect(inits.photo).toBe(1)
+  })
+
+  it('"休息" flips on the service, then refreshes; a failure puts the switch back and asks nothing more', async () => {
     await open(record())
     mine.mockClear()
     toggle.mockResolvedValueOnce({ data: null })
@@ -137,10 +148,25 @@ describe('profile tab', () => {
     expect(mine).toHaveBeenCalledTimes(1)
     expect(find('switch-resting').classes()).toContain('van-switch--on')
 
-    toggle.mockRejectedValueOnce({ code: 1 })
+    let fail!: (e: unknown) => void
+    toggle.mockReturnValueOnce(new Promise((_, reject) => (fail = reject)))
     await find('switch-resting').trigger('click')
     await flushPromises()
+    expect(find('switch-resting').classes()).not.toContain('van-switch--on')
+    // a tap while the call is in flight sends nothing
+    await find('switch-resting').trigger('click')
+    await flushPromises()
+    expect(toggle).toHaveBeenCalledTimes(2)
+    fail({ code: 1 })
+    await flushPromises()
     expect(mine).toHaveBeenCalledTimes(1)
+    expect(find('switch-resting').classes()).toContain('van-switch--on')
+
+    // her next good tap flips it from where the service holds it
+    toggle.mockResolvedValueOnce({ data: null })
+    await find('switch-resting').trigger('click')
+    await flushPromises()
+    expect(toggle).toHaveBeenCalledTimes(3)
     expect(find('switch-resting').classes()).not.toContain('van-switch--on')
   })
 

@@ -108,4 +108,52 @@ describe('outside-platform accounts page', () => {
     expect(showToast).not.toHaveBeenCalled()
     expect(inputs()[0]).toEqual([3, 'changed'])
   })
+  const saveDisabled = () => w.find('.third-account__save').attributes('disabled') !== undefined
+
+  it('until the list has loaded nothing can be saved; rows added meanwhile stay after hers', async () => {
+    let answer!: (v: { code: number; data: Array<{ type: number; account: string }> }) => void
+    vi.mocked(getThirdPlatformAccountList).mockReturnValue(new Promise((res) => (answer = res)))
+    w = (await mountPage(Page, '/subpages/user/third-account', { below: '/subpages/user/info/info' })).wrapper
+    await flushPromises()
+    expect(saveDisabled()).toBe(true)
+    await choose(5)
+    await rows()[0].find('input').setValue('xhs')
+    await save()
+    expect(batchUpdateThirdPlatformAccounts).not.toHaveBeenCalled()
+    answer({ code: 0, data: [{ type: 3, account: 'dy' }] })
+    await flushPromises()
+    expect(inputs()).toEqual([
+      [3, 'dy'],
+      [5, 'xhs'],
+    ])
+    expect(saveDisabled()).toBe(false)
+  })
+
+  it('a failed list keeps "保存" unavailable and offers "重新加载", which loads', async () => {
+    vi.mocked(getThirdPlatformAccountList).mockRejectedValueOnce({ code: 1 })
+    await open()
+    expect(rows()).toHaveLength(0)
+    expect(saveDisabled()).toBe(true)
+    await save()
+    expect(batchUpdateThirdPlatformAccounts).not.toHaveBeenCalled()
+    const reload = w.find('[data-testid="third-account-reload"]')
+    expect(reload.text()).toBe('重新加载')
+    await reload.trigger('click')
+    await flushPromises()
+    expect(inputs()).toEqual([
+      [3, 'dy'],
+      [1, 'tb'],
+    ])
+    expect(w.find('[data-testid="third-account-reload"]').exists()).toBe(false)
+    await save()
+    expect(batchUpdateThirdPlatformAccounts).toHaveBeenCalledTimes(1)
+  })
+
+  it('an ID of only blanks is left out; others go as typed', async () => {
+    await open()
+    await rows()[0].find('input').setValue('   ')
+    await rows()[1].find('input').setValue(' tb2 ')
+    await save()
+    expect(vi.mocked(batchUpdateThirdPlatformAccounts).mock.calls[0][0]).toEqual([{ type: 1, account: ' tb2 ' }])
+  })
 })

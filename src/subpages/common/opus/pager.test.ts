@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { Opus } from '@/api/opus'
-import { createOpusPager, DETAIL_PAGE_SIZE, queryId } from './pager'
+import { createOpusPager, DETAIL_PAGE_SIZE, detailPageQuery, queryId } from './pager'
 
 const works = (from: number, n: number): Opus[] => Array.from({ length: n }, (_, i) => ({ id: from + i, type: 1, mt_id: 1, image_list: [{ id: from + i, url: 'u' }] }))
 
@@ -27,19 +27,26 @@ describe('createOpusPager', () => {
     expect(pager.ended()).toBe(true)
   })
 
-  it('keeps the loaded works after a failure and asks the following page next', async () => {
+  it('keeps the loaded works after a failure and asks the failed page again', async () => {
     const fetch = vi
       .fn()
       .mockResolvedValueOnce({ data: works(1, 10) })
       .mockRejectedValueOnce({ code: 1 })
       .mockResolvedValueOnce({ data: works(30, 10) })
-    const pager = createOpusPager(1, fetch)
+      .mockResolvedValueOnce({ data: works(50, 10) })
+    const pager = createOpusPager(5040, fetch)
     await pager.loadNext()
     await pager.loadNext()
     expect(pager.works.value).toHaveLength(10)
     await pager.loadNext()
-    expect(fetch.mock.calls.map(([q]) => q.page)).toEqual([1, 2, 3])
-    expect(pager.works.value).toHaveLength(20)
+    await pager.loadNext()
+    expect(fetch.mock.calls.map(([q]) => [q.id, q.page])).toEqual([
+      [5040, 1],
+      [5040, 2],
+      [5040, 2],
+      [0, 3],
+    ])
+    expect(pager.works.value.map((w) => w.id)).toEqual([...works(1, 10), ...works(30, 10), ...works(50, 10)].map((w) => w.id))
   })
 
   it('asks one page at a time', async () => {
@@ -52,6 +59,17 @@ describe('createOpusPager', () => {
     release({ data: works(1, 10) })
     await first
   })
+})
+
+describe('detailPageQuery', () => {
+  it.each([
+    // opened id, page → query
+    [5, 1, { id: 5, page: 1, size: 10 }],
+    [5, 2, { id: 5, page: 2, size: 10 }],
+    [5, 3, { id: 0, page: 3, size: 10 }],
+    [5, 7, { id: 0, page: 7, size: 10 }],
+    [0, 1, { id: 0, page: 1, size: 10 }],
+  ])('id %s, page %s', (id, page, query) => expect(detailPageQuery(id, page)).toEqual(query))
 })
 
 describe('queryId', () => {

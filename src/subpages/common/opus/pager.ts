@@ -19,25 +19,30 @@ export interface OpusPager {
   loadNext(): Promise<void>
 }
 
+/** The query of page `page` (from 1): the opened work's id travels with pages 1 and 2, 0 after. */
+export function detailPageQuery(firstId: number, page: number): OpusListQuery {
+  return { id: page <= 2 ? firstId : 0, page, size: DETAIL_PAGE_SIZE }
+}
+
 export function createOpusPager(firstId: number, fetch: OpusFetch = getOpusList): OpusPager {
   const works = shallowRef<DetailWork[]>([])
-  let id = firstId
-  let page = 0
+  // moves on only when a page arrives, so a failed page is asked again and no work is skipped
+  let arrived = 0
   let end = false
   let busy = false
 
   async function loadNext(): Promise<void> {
     // one page at a time: a swipe onto the last work while a page is on its way asks nothing more
     if (end || busy) return
-    if (page > 1) id = 0
-    page += 1
+    const query = detailPageQuery(firstId, arrived + 1)
     busy = true
     try {
-      const res = await fetch({ id, page, size: DETAIL_PAGE_SIZE })
+      const res = await fetch(query)
+      arrived = query.page
       if (res.data.length < DETAIL_PAGE_SIZE) end = true
       works.value = [...works.value, ...res.data.map((opus) => ({ ...opus, media_list: opusMediaList(opus) }))]
     } catch {
-      // the request layer showed its toast; the page number stays raised, so the next try asks the following page
+      // the request layer showed its toast; the loaded works stay
     } finally {
       busy = false
     }

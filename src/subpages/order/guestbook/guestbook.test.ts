@@ -78,6 +78,66 @@ describe('order guestbook', () => {
     expect((textarea().element as HTMLTextAreaElement).value).toBe('在吗')
   })
 
+  it('a note typed while one is on its way stays, and the busy button refuses a second send', async () => {
+    let answer!: () => void
+    vi.mocked(createOrderGuestbook).mockImplementationOnce(
+      (body) => new Promise((resolve) => (answer = () => resolve({ code: 0, data: note(9, 1, body.content) }))),
+    )
+    await open()
+    await textarea().setValue('第一条')
+    await send().trigger('click')
+    await vi.advanceTimersByTimeAsync(500)
+    expect(send().classes()).toContain('van-button--loading')
+    await textarea().setValue('第二条')
+    await send().trigger('click')
+    await vi.advanceTimersByTimeAsync(500)
+    expect(createOrderGuestbook).toHaveBeenCalledTimes(1)
+    answer()
+    await flushPromises()
+    expect(notes()[0]).toBe('t9未读第一条')
+    expect((textarea().element as HTMLTextAreaElement).value).toBe('第二条')
+    expect(send().classes()).not.toContain('van-button--loading')
+  })
+
+  it.each([
+    ['an empty text', ''],
+    ['blanks only', '  \n '],
+  ])('%s is not posted', async (_name, typed) => {
+    await open()
+    await textarea().setValue(typed)
+    await send().trigger('click')
+    await vi.advanceTimersByTimeAsync(500)
+    await flushPromises()
+    expect(createOrderGuestbook).not.toHaveBeenCalled()
+  })
+
+  it('three taps 700 ms apart post the note once', async () => {
+    await open()
+    await textarea().setValue('明天到')
+    for (let i = 0; i < 3; i++) {
+      await send().trigger('click')
+      await vi.advanceTimersByTimeAsync(700)
+      await flushPromises()
+    }
+    expect(createOrderGuestbook).toHaveBeenCalledTimes(1)
+    expect(notes()[0]).toBe('t9未读明天到')
+  })
+
+  it('a note posted while the first page is on its way stays when the page arrives', async () => {
+    let page!: () => void
+    vi.mocked(listOrderGuestbook).mockImplementationOnce(
+      () => new Promise((resolve) => (page = () => resolve({ code: 0, data: [note(3, 2, '记得拍'), note(2, 1, '好的', 1)] }))),
+    )
+    await open()
+    await textarea().setValue('在路上了')
+    await send().trigger('click')
+    await vi.advanceTimersByTimeAsync(500)
+    await flushPromises()
+    page()
+    await flushPromises()
+    expect(notes()).toEqual(['t9未读在路上了', 't3记得拍', 't2已读好的'])
+  })
+
   it('a complete order disables the bar and sends nothing', async () => {
     vi.mocked(getOrderDetail).mockResolvedValue({ code: 0, data: { id: 5, state: 1000, attached: {} } })
     await open()

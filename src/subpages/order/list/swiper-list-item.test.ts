@@ -171,6 +171,111 @@ describe('swiper-list-item', () => {
     expect(p.card(6).find('[data-testid="order-button-apply-recovery"]').exists()).toBe(false)
   })
 
+  describe('a write held on one order', () => {
+    // the answer of the first call to `path` waits until `release()`
+    function holdFirst(path: string) {
+      let release!: () => void
+      const base = vi.mocked(restClient.post).getMockImplementation()!
+      vi.mocked(restClient.post).mockImplementation(((url: string, body: unknown) =>
+        url === path && !release
+          ? new Promise((resolve) => (release = () => resolve({ code: 0, data: null })))
+          : base(url as never, body as never)) as never)
+      return () => release()
+    }
+
+    it('leaves another order free and ignores the same order’s repeat', async () => {
+      orders = [order(4, 480, { kd: { kd_no: 'A' } }), order(5, 480, { kd: { kd_no: 'B' } })]
+      const release = holdFirst('/mt/v1/order/confirm_receipt/4')
+      const p = await pane()
+      await p.tap(4, 'confirm-receipt')
+      await p.tap(5, 'confirm-receipt')
+      await p.tap(4, 'confirm-receipt')
+      expect(posts()).toEqual([
+        ['/mt/v1/order/confirm_receipt/4', []],
+        ['/mt/v1/order/confirm_receipt/5', []],
+      ])
+      expect([p.state(4), p.state(5)]).toEqual(['待收货', '待上传'])
+      release()
+      await flushPromises()
+      expect([p.state(4), p.state(5)]).toEqual(['待上传', '待上传'])
+      expect(posts()).toHaveLength(2)
+    })
+
+    it('a courier number for another order goes out', async () => {
+      orders = [order(6, 450), order(7, 450)]
+      const release = holdFirst('/mt/v1/order/send')
+      const p = await pane()
+      for (const [id, no] of [[6, 'SF1'], [7, 'SF2']] as const) {
+        await p.tap(id, 'upload-kd')
+        const input = document.body.querySelector<HTMLInputElement>('[data-testid="popup-kd"] [data-testid="kd-no"] input')!
+        input.value = no
+        input.dispatchEvent(new Event('input'))
+        document.body.querySelector<HTMLElement>('[data-testid="popup-kd"] [data-kd-type="JD"]')!.click()
+        await flushPromises()
+        vi.setSystemTime(Date.now() + 1000)
+        document.body.querySelector<HTMLElement>('[data-testid="popup-kd"] [data-testid="kd-confirm"]')!.click()
+        await flushPromises()
+        // the pop-up closes at once, whatever the call is doing
+        expect(document.body.querySelector<HTMLElement>('[data-testid="popup-kd"]')?.closest<HTMLElement>('.van-popup')?.style.display).toBe('none')
+      }
+      expect(posts().map(([, body]) => (body as { kd_no: string }).kd_no)).toEqual(['SF1', 'SF2'])
+      release()
+      await flushPromises()
+    })
+
+    it('two sign-ups are withdrawn side by side', async () => {
+      const signUp = (id: number) => ({ id, state: 1, create_time: 't', task_id: 1, offer: 0, promise_upload_report_hours: 24 })
+      vi.mocked(restClient.get).mockResolvedValue({ code: 0, data: [signUp(1), signUp(2)] } as never)
+      const release = holdFirst('/mt/v1/sign_up/revoke/1')
+      const p = await pane(1, 1, ORDER_LIST_TABS[1])
+      const cancel = (id: number) => p.w.find(`[data-sign-up-id="${id}"] [data-testid="sign-up-cancel"]`).trigger('click')
+      await cancel(1)
+      await flushPromises()
+      await cancel(2)
+      await flushPromises()
+      expect(posts()).toEqual([
+        ['/mt/v1/sign_up/revoke/1', []],
+        ['/mt/v1/sign_up/revoke/2', []],
+      ])
+      const ids = () => p.w.findAll('[data-testid="item-sigup"]').map((c) => c.attributes('data-sign-up-id'))
+      expect(ids()).toEqual(['1'])
+      release()
+      await flushPromises()
+      expect(ids()).toEqual([])
+    })
+  })
+
+  it('a page 1 read before a card changed keeps the change', async () => {
+    orders = [order(4, 480, { kd: { kd_no: 'A' } }), order(5, 450)]
+    const p = await pane()
+    let answer!: () => void
+    const stale = structuredClone(orders)
+    vi.mocked(restClient.get).mockImplementationOnce(() => new Promise((resolve) => (answer = () => resolve({ code: 0, data: stale } as never))))
+    ;(p.w.vm as unknown as { reload(): void }).reload()
+    await p.tap(4, 'confirm-receipt')
+    answer()
+    await flushPromises()
+    expect([p.state(4), p.state(5)]).toEqual(['待上传', '待发货'])
+    // a later page 1 is the service's word again
+    ;(p.w.vm as unknown as { reload(): void }).reload()
+    await flushPromises()
+    expect(p.state(4)).toBe('待收货')
+  })
+
+  it('480 without a courier record shows the empty shipment line with its one edit', async () => {
+    orders = [order(8, 480)]
+    const p = await pane()
+    const line = p.card(8).find('[data-testid="kd-track"]')
+    expect(line.text()).toContain('快递渠道:未知')
+    expect(line.text()).toContain('快递单号:未知')
+    expect(line.text()).toContain('暂无物流轨迹')
+    await line.find('[data-testid="kd-edit"]').trigger('click')
+    await flushPromises()
+    const kd = document.body.querySelector('[data-testid="popup-kd"]')!
+    expect(kd.textContent).toContain('修改快递单号')
+    expect(kd.textContent).toContain('修改快递单号仅有一次机会,请谨慎操作')
+  })
+
   it('withdrawing the second of three sign-ups keeps the others without a reload', async () => {
     const signUp = (id: number) => ({ id, state: 1, create_time: 't', task_id: 1, offer: 0, promise_upload_report_hours: 24 })
     vi.mocked(restClient.get).mockResolvedValue({ code: 0, data: [signUp(1), signUp(2), signUp(3)] } as never)

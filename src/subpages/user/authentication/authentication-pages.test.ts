@@ -4,6 +4,7 @@ import { defineComponent, h } from 'vue'
 import { createMtAuthentication, createMtAuthenticationVideo } from '@/api/mt-authentication'
 import { showModal, showToast } from '@/platform/ui'
 import { fetchMine } from '@/utils/user'
+import { userInfo } from '@/utils/useStorage'
 import { mountPage, stackAddresses } from '@/subpages/common/page-test-utils'
 import ImagePage from './image.vue'
 import VideoPage from './video.vue'
@@ -12,6 +13,10 @@ vi.mock('@/api/mt-authentication', async (orig) => ({
   ...(await orig<typeof import('@/api/mt-authentication')>()),
   createMtAuthentication: vi.fn(),
   createMtAuthenticationVideo: vi.fn(),
+}))
+vi.mock('@/api/authentication', async (orig) => ({
+  ...(await orig<typeof import('@/api/authentication')>()),
+  getMtAuthenticationVideoLastRecord: vi.fn(async () => ({ code: 0, data: { reason: '视频没有露出正脸' } })),
 }))
 vi.mock('@/utils/user', async (orig) => ({ ...(await orig<typeof import('@/utils/user')>()), fetchMine: vi.fn() }))
 vi.mock('@/platform/ui', async (orig) => ({ ...(await orig<typeof import('@/platform/ui')>()), showToast: vi.fn(), showModal: vi.fn() }))
@@ -182,5 +187,29 @@ describe('seeding videos', () => {
     await submit('.auth-video__submit')
     expect(fetchMine).not.toHaveBeenCalled()
     expect(w.find('.auth-video__submit button').attributes('disabled')).toBeUndefined()
+  })
+  const dialogButton = () => document.body.querySelector<HTMLElement>('.modal-auth-video .ui-button')!
+
+  it.each([
+    ['5: "好的" goes back to the page before', 5, ['/pages/profile/profile']],
+    ['2: "去完善" puts the supplement in the video page\'s place', 2, ['/pages/profile/profile', '/subpages/user/authentication/supplement']],
+    ['6: "请重新认证" opens a fresh video page in this one\'s place', 6, ['/pages/profile/profile', '/subpages/user/authentication/video']],
+  ])('state %s', async (_name, state, stack) => {
+    userInfo.value = { id: 2, mt_authentication_video_state: state, auth_role_id: 0 }
+    await open(5)
+    await submit('.auth-video__submit')
+    await flushPromises()
+    dialogButton().click()
+    await flushPromises()
+    expect(stackAddresses()).toEqual(stack)
+  })
+
+  it('after a successful submit "提交认证" stays disabled, also when the dialog is closed', async () => {
+    userInfo.value = { id: 2, mt_authentication_video_state: 5, auth_role_id: 0 }
+    await open(5)
+    await submit('.auth-video__submit')
+    expect(w.find('.auth-video__submit button').attributes('disabled')).toBeDefined()
+    await submit('.auth-video__submit')
+    expect(createMtAuthenticationVideo).toHaveBeenCalledTimes(1)
   })
 })

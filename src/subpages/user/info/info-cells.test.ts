@@ -118,4 +118,37 @@ describe('info page', () => {
     expect(userInfo.value.autograph).toBe('  你好  ')
     expect(showToast).toHaveBeenCalledWith({ title: '修改成功', icon: 'none' })
   })
+
+  it('a failed bio save puts the old bio back; the cell does not open while a save runs', async () => {
+    list.mockResolvedValue({ code: 0, data: {} })
+    userInfo.value = { id: 1, nickname: '小满', autograph: '旧的简介', auth_role_id: 0 }
+    const page = await mountPage(InfoPage, '/subpages/user/info/info')
+    w = page.wrapper
+    let fail!: (e: unknown) => void
+    vi.mocked(updateAutograph).mockReturnValueOnce(new Promise((_, reject) => (fail = reject)))
+
+    await w.find('.cell-textarea').trigger('click')
+    const box = document.body.querySelector<HTMLTextAreaElement>('.modal-textarea textarea')!
+    box.value = '新的简介'
+    box.dispatchEvent(new Event('input'))
+    await flushPromises()
+    document.body.querySelector<HTMLButtonElement>('.modal-textarea .modal-frame__confirm')!.click()
+    await flushPromises()
+    expect(w.find('.cell-textarea__value').text()).toBe('新的简介')
+
+    await w.find('.cell-textarea').trigger('click')
+    await flushPromises()
+    expect(document.body.querySelector<HTMLElement>('.modal-textarea')!.style.display).toBe('none')
+
+    fail({ code: 1 })
+    await flushPromises()
+    expect(userInfo.value.autograph).toBe('旧的简介')
+    expect(w.find('.cell-textarea__value').text()).toBe('旧的简介')
+    expect(showToast).not.toHaveBeenCalled()
+    // and she may try again
+    await w.find('.cell-textarea').trigger('click')
+    await flushPromises()
+    expect(document.body.querySelector<HTMLElement>('.modal-textarea')!.style.display).not.toBe('none')
+    expect(document.body.querySelector<HTMLTextAreaElement>('.modal-textarea textarea')!.value).toBe('旧的简介')
+  })
 })

@@ -20,13 +20,22 @@ export interface RemoveEntryOptions {
 
 export function useRemoveEntry({ list, paging, waterfall, tooFew, ask }: RemoveEntryOptions) {
   const deleting = new Set<number>()
+  // deletes still waiting for their answer count as done, so quick deletes cannot go below the minimum
+  const tooFewLeft = () => list.value.length - deleting.size <= LOADED_MIN
+
   return async function remove(cell: { id: number }): Promise<void> {
-    if (list.value.length <= LOADED_MIN) {
+    if (tooFewLeft()) {
       showToast({ title: tooFew, icon: 'none' })
       return
     }
     if (deleting.has(cell.id)) return
     if (!(await ask())) return
+    // another delete may have been confirmed while this one was asked
+    if (deleting.has(cell.id)) return
+    if (tooFewLeft()) {
+      showToast({ title: tooFew, icon: 'none' })
+      return
+    }
     deleting.add(cell.id)
     try {
       await deletePhoto(cell.id)

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { getMtRoleDetail, modifyMtRole, type MtRole } from '@/api/role'
+import { pathId } from '@/api/signup'
 import { showToast } from '@/platform/ui'
 import { callHooks, getCurrentPages, type PageEntry } from '@/platform/router'
 import { mountPage, stackAddresses } from '@/subpages/common/page-test-utils'
@@ -46,6 +47,7 @@ beforeEach(() => {
   vi.setSystemTime(NOW)
   vi.mocked(showToast).mockReset()
   vi.mocked(modifyMtRole).mockReset().mockResolvedValue({ code: 0, data: null })
+  vi.mocked(getMtRoleDetail).mockReset()
 })
 afterEach(() => {
   w?.unmount()
@@ -55,7 +57,7 @@ afterEach(() => {
 describe('album edit page', () => {
   it('loads the album by the query id; sex and birthday are disabled; a child sees no sizes', async () => {
     await open()
-    expect(getMtRoleDetail).toHaveBeenCalledWith('12')
+    expect(getMtRoleDetail).toHaveBeenCalledWith(12)
     expect((w.find('input').element as HTMLInputElement).value).toBe('小满妹妹')
     expect(shown()).toEqual([
       ['sex', true],
@@ -116,5 +118,21 @@ describe('album edit page', () => {
     await flushPromises()
     expect((w.find('input').element as HTMLInputElement).value).toBe('小满妹妹')
     expect(w.text()).toContain('已上传9张')
+  })
+})
+
+describe('album id from the query', () => {
+  const BAD = ['..', '.', 'abc', '-1', '0', '1.5', '0x10', '1e3', '%2E%2E', '12abc', ' 12', '']
+
+  it.each<[string, number]>([['12', 12], ...BAD.map((text): [string, number] => [text, 0])])('pathId(%j) is %d', (text, id) => {
+    expect(pathId(text)).toBe(id)
+  })
+
+  it.each(BAD)('the edit page with id %j shows its loading frame and sends nothing', async (bad) => {
+    ;({ wrapper: w, entry } = await mountPage(Page, `/subpages/user/role/role-modify?id=${encodeURIComponent(bad)}`, { below: '/subpages/user/role/index' }))
+    callHooks(entry, 'show')
+    await flushPromises()
+    expect(getMtRoleDetail).not.toHaveBeenCalled()
+    expect(w.find('.service-app__loading').exists()).toBe(true)
   })
 })

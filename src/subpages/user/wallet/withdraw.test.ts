@@ -34,8 +34,8 @@ const toasts = () => toast.mock.calls.map(([o]) => (typeof o === 'string' ? o : 
 
 let w: VueWrapper
 
-async function open(options: { balance?: string | number; coins?: number; rate?: number; account?: object } = {}) {
-  siteData.value = { withdraw_cost_rate: options.rate ?? 0.01, rmb_coin_ratio: 0.1, withdraw_every_day_quote: 2000 }
+async function open(options: { balance?: string | number; coins?: number; rate?: number; account?: object; site?: object } = {}) {
+  siteData.value = { withdraw_cost_rate: options.rate ?? 0.01, rmb_coin_ratio: 0.1, withdraw_every_day_quote: 2000, ...options.site }
   userInfo.value = { id: 1, wallet: { balance: options.balance ?? '1280.50' }, coin: { balance: options.coins ?? 5 } }
   accounts.mockResolvedValue({ data: options.account ?? { id: 31, type: 1, name: '林小满', account: '138****0001' } } as never)
   const mounted = await mountPage(Withdraw, '/subpages/user/wallet/withdraw', { below: '/subpages/user/wallet/index' })
@@ -88,6 +88,25 @@ describe('withdrawal page', () => {
     await type('100')
     expect(text('withdraw-fee-rate')).toBe('(服务费: 免费)')
     expect(w.find('[data-testid="withdraw-coins"]').exists()).toBe(false)
+  })
+
+  it('claims no fee, coin offset or quota that the service did not set', async () => {
+    await open({ site: { withdraw_cost_rate: null, rmb_coin_ratio: '', withdraw_every_day_quote: undefined } })
+    await type('100')
+    expect(w.find('[data-testid="withdraw-fee-rate"]').exists()).toBe(false)
+    expect(text('withdraw-arrival')).toBe('实际到账 100元')
+    expect(w.find('[data-testid="withdraw-coins"]').exists()).toBe(false)
+    expect(w.find('[data-testid="withdraw-tip"]').exists()).toBe(false)
+    expect(w.text()).not.toContain('免费')
+  })
+
+  it('a decimal point alone is no amount: nothing on change, "请输入提现金额" on "提现"', async () => {
+    await open()
+    await type('.')
+    expect(toasts()).toEqual([])
+    await submit()
+    expect(toasts()).toEqual(['请输入提现金额'])
+    expect(post).not.toHaveBeenCalled()
   })
 
   it('an empty amount shows zeros and asks for an amount', async () => {

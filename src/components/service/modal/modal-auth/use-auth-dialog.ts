@@ -16,13 +16,19 @@ import { userInfo } from '@/utils/useStorage'
 import { navigate } from '@/utils/navigate'
 import { showModal } from '@/platform/ui'
 import { hideTabBar, showTabBar } from '@/platform/tabbar'
+import { redirectTo } from '@/platform/router'
 
 export interface AuthDialogEmit {
   (e: 'confirm'): void
   (e: 'cancel'): void
 }
 
-export function useAuthDialog(kind: AuthKind, emit: AuthDialogEmit) {
+export interface AuthDialogOptions {
+  /** The confirm's page takes the host page's place instead of opening above it. */
+  replacesHost?: () => boolean
+}
+
+export function useAuthDialog(kind: AuthKind, emit: AuthDialogEmit, options: AuthDialogOptions = {}) {
   const table = kind === 'photo' ? mtAuthenticationStateMap : mtAuthenticationVideoStateMap
   const lastRecord = kind === 'photo' ? getMtAuthenticationLastRecord : getMtAuthenticationVideoLastRecord
 
@@ -73,7 +79,10 @@ export function useAuthDialog(kind: AuthKind, emit: AuthDialogEmit) {
 
   function confirm(): void {
     const page = tip.value.targetPage
-    if (page) navigate(page)
+    if (page) {
+      if (options.replacesHost?.()) redirectTo(page)
+      else navigate(page)
+    }
     show.value = false
     emit('confirm')
   }
