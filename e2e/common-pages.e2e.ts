@@ -110,6 +110,22 @@ describe('web view and customer service', () => {
     expect(await active(page).locator('iframe').count()).toBe(0)
   })
 
+  it("shows none of the app's own routes, while the video preview and the face page still show", async () => {
+    await app.open()
+    const { page } = app
+    const origin = new URL(app.servers.appUrl).origin
+    const frame = () => page.frameLocator('.page-host[data-active="true"] .web-view')
+    for (const src of [`${origin}/#/pages/profile/profile`, `${origin}/index.html#/pages/index/index`, `${origin}/legal/../#/pages/profile/profile`]) {
+      await navigate(page, { url: '/subpages/common/webview/index', params: { src, title: '个人' } })
+      await active(page).locator('[data-testid="web-view-empty"]').waitFor()
+      expect(await active(page).locator('iframe').count()).toBe(0)
+    }
+    await page.evaluate(() => (window as any).__quillo.previewVideo(7))
+    await frame().getByText('视频', { exact: false }).first().waitFor()
+    await navigate(page, { url: '/subpages/common/webview/index', params: { src: `${origin}/index.php/index/idCard/face?t=1&code=none`, title: '实名认证' } })
+    await frame().getByText('认证链接无效').waitFor()
+  })
+
   it('signed out, customer service gives way to the login page', async () => {
     // the home tab, which a guest may see (the profile tab itself sends her to the login page)
     await app.open('pages/index/index')
@@ -142,6 +158,15 @@ describe('legal texts, help and guide', () => {
     const { page } = app
     await active(page).getByText('用户隐私权政策', { exact: true }).waitFor()
     expect(await active(page).locator('[data-testid="legal-back"]').count()).toBe(0)
+  })
+
+  it('only the privacy policy has a grey dot before its paragraphs', async () => {
+    const dot = (page: Page) => active(page).locator('.legal__para').first().evaluate((p) => getComputedStyle(p, '::before').content)
+    await app.open('subpages/common/agreement/privacy_policy')
+    expect(await dot(app.page)).toBe('""')
+    await navigate(app.page, '/subpages/common/agreement/user_agreement')
+    await active(app.page).getByText('用户服务协议', { exact: true }).waitFor()
+    expect(await dot(app.page)).toBe('none')
   })
 
   it('the help centre lists the answers as plain text and its banner opens the guide', async () => {

@@ -78,6 +78,37 @@ describe('sign-in', () => {
     expect(await app.log(WX_PATH)).toHaveLength(1)
   })
 
+  it('a tap on the provider button during the pause after "登录成功" opens no sheet', async () => {
+    const page = await openLogin()
+    await page.locator('[data-testid="login-consent"]').click()
+    const button = page.locator('[data-testid="login-weixin"]')
+    await button.click()
+    await authorization(page).locator('#allow').click()
+    await toast(page, '登录成功').waitFor()
+    await button.click({ force: true })
+    await page.waitForTimeout(300)
+    expect(await page.locator('.oauth-sheet').count()).toBe(0)
+    await expect.poll(() => pages(page), { timeout: 5000 }).toEqual(['pages/index/index'])
+    expect(await page.locator('.oauth-sheet').count()).toBe(0)
+    expect(await app.log(WX_PATH)).toHaveLength(1)
+  })
+
+  it('leaving the sign-in page closes its open sheet without "登录失败" over the next page', async () => {
+    await app.open('pages/index/index')
+    const { page } = app
+    await page.evaluate(() => ((window as any).__quillo as Hooks).navigate('/subpages/common/login/login'))
+    await page.waitForSelector(`.page-host[data-active="true"][data-page="${LOGIN}"]`)
+    await page.locator('[data-testid="login-consent"]').click()
+    await page.locator('[data-testid="login-weixin"]').click()
+    await page.locator('.oauth-sheet').waitFor()
+    await page.goBack()
+    await expect.poll(() => pages(page)).toEqual(['pages/index/index'])
+    expect(await page.locator('.oauth-sheet').count()).toBe(0)
+    await page.waitForTimeout(500)
+    expect(await page.locator('.van-toast:visible').count()).toBe(0)
+    expect(await app.log(WX_PATH)).toHaveLength(0)
+  })
+
   it('a device that is not iOS shows no Apple button', async () => {
     const page = await openLogin()
     await page.getByText('微信一键登录').waitFor()

@@ -76,6 +76,26 @@ describe('REST client against the stand-in', () => {
     expect((await app.log('mt/v1/site_data')).at(-1)!.authorization).toBe('')
   })
 
+  it('a 401 on the guestbook: back from the login page shows the tab page, not her order list', async () => {
+    // the home tab, which asks nothing of a signed-in user when it shows again
+    await app.open('pages/index/index', { userId: 1 })
+    const { page } = app
+    const navigate = (url: string) => page.evaluate((u) => ((window as any).__quillo as Hooks).navigate(u), url)
+    const activePage = () => page.locator('.page-host[data-active="true"]').getAttribute('data-page')
+    await navigate('/subpages/order/list/index')
+    await expect.poll(activePage).toBe('subpages/order/list/index')
+    await app.control('fail', { path: 'mt/v1/order_guestbook/list', code: 401, message: '请先登录' })
+    await navigate('/subpages/order/guestbook/index?order_id=3004')
+    await expect.poll(activePage).toBe('subpages/common/login/login')
+    await expect.poll(() => page.locator('.app-toast:visible').textContent()).toBe('需要重新登录')
+    expect(await pages(page)).toEqual(['pages/index/index', 'subpages/common/login/login'])
+    await page.goBack()
+    await expect.poll(activePage).toBe('pages/index/index')
+    expect(await pages(page)).toEqual(['pages/index/index'])
+    expect(await page.locator('.page-host[data-page="subpages/order/list/index"]').count()).toBe(0)
+    expect(page.url()).not.toContain('subpages/order')
+  })
+
   it('a gateway page with status 200 fails with "请求失败"', async () => {
     await app.open('pages/index/index', { userId: 1 })
     const { page } = app

@@ -26,6 +26,27 @@ const strips = (page: Page) =>
 const lastRun = async (page: Page) => (await hook<any[]>(page, 'uploadGridRuns')).at(-1)
 
 describe('upload grid against the stand-in', () => {
+  it('two upload() calls on one tile send one file and both settle', async () => {
+    await app.open('pages/index/index', { userId: 1 })
+    const { page } = app
+    await mountGrid(page, { effect: 14, count: 3 })
+    await pick(page, images('a.png'))
+    await expect.poll(() => strips(page)).toEqual(['待上传'])
+    // the second call comes while the tile's token is still on its way
+    await app.control('hold', { path: TOKEN_PATH })
+    await hook(page, 'uploadGridUpload')
+    await expect.poll(async () => (await app.log(TOKEN_PATH)).length).toBe(1)
+    await hook(page, 'uploadGridUpload')
+    await app.control('release', { path: TOKEN_PATH })
+    await expect.poll(async () => (await hook<any[]>(page, 'uploadGridRuns')).map((r) => r.state)).toEqual(['resolved', 'resolved'])
+    expect(await app.log(TOKEN_PATH)).toHaveLength(1)
+    expect(await app.log(UPLOAD_PATH)).toHaveLength(1)
+    const { files } = await app.control<{ files: Array<{ id: number }> }>('file/state')
+    expect(files).toHaveLength(1)
+    for (const run of await hook<any[]>(page, 'uploadGridRuns')) expect(run).toEqual({ state: 'resolved', sameList: true, ids: [files[0].id] })
+    expect(await hook(page, 'uploadGridCompletions')).toBe(1)
+  })
+
   it('uploads three picked images side by side and resolves with the bound list in grid order', async () => {
     await app.open('pages/index/index', { userId: 1 })
     const { page } = app

@@ -6,8 +6,8 @@
 export interface CredentialBackend {
   /** Every stored credential, decrypted. */
   load(): Promise<Map<string, string>>
-  /** Stores one credential; "" deletes it. */
-  write(key: string, value: string): Promise<void>
+  /** Stores one credential; "" deletes it. Nothing is written once `stillCurrent` says no. */
+  write(key: string, value: string, stillCurrent?: () => boolean): Promise<void>
 }
 
 const DB_NAME = 'quillo-credentials'
@@ -94,7 +94,7 @@ export function indexedDbBackend(): CredentialBackend {
       }
       return out
     },
-    async write(name, value) {
+    async write(name, value, stillCurrent) {
       const { db, key } = await open()
       let sealed: SealedRecord | undefined
       if (value !== '') {
@@ -102,6 +102,9 @@ export function indexedDbBackend(): CredentialBackend {
         const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv, additionalData: encoder.encode(name) }, key, encoder.encode(value))
         sealed = { iv, data }
       }
+      // asked again right before the transaction: one that another tab opens after this
+      // check (its sign-out, say) comes after ours
+      if (stillCurrent && !stillCurrent()) return
       const tx = db.transaction(SECRET_STORE, 'readwrite')
       const store = tx.objectStore(SECRET_STORE)
       if (sealed) store.put(sealed, name)
@@ -118,8 +121,12 @@ function defaultBackend(): CredentialBackend | undefined {
 const memory = new Map<string, string>()
 let backend: CredentialBackend | undefined
 let backendChosen = false
+interface PendingWrite {
+  value: string
+  stillCurrent?: () => boolean
+}
 /** Values waiting to be written, by key; only the latest value of a key is kept. */
-const pending = new Map<string, string>()
+const pending = new Map<string, PendingWrite>()
 let draining: Promise<void> | undefined
 /** Keys set before the store had loaded: what the disk held for them is older. */
 const setBeforeLoad = new Set<string>()
@@ -183,26 +190,54 @@ export function getCredential(key: string): string {
   return memory.get(key) ?? ''
 }
 
-/** Stores a credential ("" deletes it). Writes reach the disk one at a time, in call order. */
-export function setCredential(key: string, value: string): void {
+/**
+ * Stores a credential ("" deletes it). Writes reach the disk one at a time, in call order;
+ * one whose `stillCurrent` says no by then is dropped.
+ */
+export function setCredential(key: string, value: string, stillCurrent?: () => boolean): void {
   // before the store has loaded, memory says nothing about the disk: always write
   if (!loaded) setBeforeLoad.add(key)
   else if ((memory.get(key) ?? '') === value && !pending.has(key)) return
   if (value === '') memory.delete(key)
   else memory.set(key, value)
-  pending.set(key, value)
+  pending.set(key, { value, stillCurrent })
   draining ??= drain()
 }
 
+/** Drops a credential from memory without touching the disk (another tab has written it). */
+export function forgetCredential(key: string): void {
+  memory.delete(key)
+  pending.delete(key)
+}
+
+/** Reads the store again into memory, after this tab's own writes, for what another tab wrote. */
+export async function reloadCredentials(): Promise<void> {
+  const b = currentBackend()
+  if (!b) return
+  await flushCredentials()
+  let stored: Map<string, string>
+  try {
+    stored = await b.load()
+  } catch {
+    console.warn('credentials: protected storage is unavailable')
+    return
+  }
+  for (const k of [...memory.keys()]) if (!stored.has(k) && !pending.has(k)) memory.delete(k)
+  for (const [k, v] of stored) if (!pending.has(k)) memory.set(k, v)
+}
+
 async function drain(): Promise<void> {
+  // the first write waits a turn: a drain that ended within its call (nothing to write, or
+  // no disk) would clear `draining` before it was set, and flushing would then never end
+  await Promise.resolve()
   try {
     while (pending.size) {
-      const [key, value] = pending.entries().next().value as [string, string]
+      const [key, { value, stillCurrent }] = pending.entries().next().value as [string, PendingWrite]
       pending.delete(key)
       const b = currentBackend()
-      if (!b) continue
+      if (!b || (stillCurrent && !stillCurrent())) continue
       try {
-        await b.write(key, value)
+        await b.write(key, value, stillCurrent)
       } catch {
         console.warn(`credentials: writing "${key}" failed`)
       }

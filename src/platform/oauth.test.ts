@@ -1,6 +1,6 @@
 // @vitest-environment-options {"settings": {"navigation": {"disableChildFrameNavigation": true}}}
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { browserOAuth, fakeOAuth, login, OAuthError, useOAuthBackend } from './oauth'
+import { browserOAuth, closeAuthorization, fakeOAuth, login, OAuthError, useOAuthBackend } from './oauth'
 
 const BASE = 'https://auth.example/oauth'
 
@@ -68,6 +68,14 @@ describe('the browser form of the sign-in providers', () => {
     await expect(closed).rejects.toBeInstanceOf(OAuthError)
     await expect(closed).rejects.toMatchObject({ reason: 'cancel' })
     expect(document.querySelector('.oauth-sheet')).toBeNull()
+  })
+
+  it('closeAuthorization closes an open sheet as cancelled, and does nothing without one', async () => {
+    const open = browserOAuth(BASE).login({ provider: 'weixin' })
+    closeAuthorization()
+    await expect(open).rejects.toMatchObject({ reason: 'cancel' })
+    expect(document.querySelector('.oauth-sheet')).toBeNull()
+    expect(() => closeAuthorization()).not.toThrow()
   })
 
   it('a second sign-in closes the first sheet', async () => {

@@ -82,6 +82,11 @@ function isAuthorizationMessage(data: unknown): data is AuthorizationMessage {
 
 let closeOpen: (() => void) | undefined
 
+/** Closes an authorization sheet still open; its sign-in then fails as cancelled. */
+export function closeAuthorization(): void {
+  closeOpen?.()
+}
+
 export function browserOAuth(authorizationBase: string = oauthUrl): OAuthBackend {
   return {
     login(options) {

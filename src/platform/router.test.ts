@@ -6,6 +6,7 @@ import {
   navigateBack,
   navigateTo,
   navigationSettled,
+  redirectOverTab,
   redirectTo,
   reLaunch,
   resetRouter,
@@ -56,6 +57,32 @@ describe('navigation stack', () => {
   it('a redirect from a tab page leaves the new page alone', () => {
     redirectTo('/subpages/common/login/login')
     expect(paths()).toEqual(['subpages/common/login/login'])
+  })
+
+  it('a redirect over the tab closes every page above the tab page, each unloaded once', () => {
+    const log: string[] = []
+    const home = getCurrentPages()[0]
+    track(home, log)
+    navigateTo('/subpages/order/list/index')
+    navigateTo('/subpages/order/guestbook/index?order_id=1')
+    for (const e of getCurrentPages().slice(1)) track(e, log)
+    log.length = 0
+    redirectOverTab('/subpages/common/login/login')
+    expect(paths()).toEqual(['pages/index/index', 'subpages/common/login/login'])
+    expect(getCurrentPages()[0]).toBe(home)
+    expect(log).toEqual(['subpages/order/guestbook/index:unload', 'subpages/order/list/index:unload'])
+    navigateBack()
+    expect(paths()).toEqual(['pages/index/index'])
+  })
+
+  it.each([
+    ['a tab page on top: the new page alone', [], ['subpages/common/login/login']],
+    ['no tab page below (a deep link): the new page alone', ['reLaunch:/subpages/common/help', '/subpages/common/setting'], ['subpages/common/login/login']],
+  ])('a redirect over the tab with %s', (_name, opened, expected) => {
+    for (const url of opened) if (url.startsWith('reLaunch:')) reLaunch(url.slice(9))
+    else navigateTo(url)
+    redirectOverTab('/subpages/common/login/login')
+    expect(paths()).toEqual(expected)
   })
 
   it('runs hide, show and unload hooks in order', () => {
@@ -126,6 +153,19 @@ describe('settling after our own navigation', () => {
     expect(navigationSettled()).toBe(false)
     await vi.advanceTimersByTimeAsync(0)
     expect(navigationSettled()).toBe(true)
+  })
+
+  it('a redirect over the tab steps back over the closed pages as its own step', async () => {
+    navigateTo('/subpages/order/list/index')
+    navigateTo('/subpages/order/guestbook/index?order_id=1')
+    redirectOverTab('/subpages/common/login/login')
+    expect(go).toHaveBeenCalledWith(-1)
+    expect(navigationSettled()).toBe(false)
+    land(history.state)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(navigationSettled()).toBe(true)
+    expect(paths()).toEqual(['pages/index/index', 'subpages/common/login/login'])
+    expect(location.hash).toBe('#/subpages/common/login/login')
   })
 
   it('a step that never lands (a frame took it) stops holding after a while', async () => {

@@ -151,6 +151,15 @@ export function afterNavigation(): Promise<void> {
   return new Promise((resolve) => settleWaiters.push(resolve))
 }
 
+/** Takes `n` history entries back; the popstate that follows is ours, not hers. */
+function ownStepBack(n: number): void {
+  suppressPops++
+  const landed = holdSettle()
+  ownSteps.push(landed)
+  setTimeout(landed, STEP_LANDS_MS)
+  history.go(-n)
+}
+
 // ---- operations ----
 /** Opens a page on top of the stack. */
 export function navigateTo(url: string): void {
@@ -176,6 +185,26 @@ export function redirectTo(url: string): void {
   } else if (old) unload(old)
   stack.push(entry)
   routerState.depth = stack.length
+  syncAddress('replace')
+}
+
+/**
+ * Replaces the top page and closes every other page above the tab page at the bottom, so that
+ * back leads to that tab page; from a tab page it is `redirectTo`.
+ */
+export function redirectOverTab(url: string): void {
+  const { path } = splitUrl(url)
+  if (isTab(path)) throw new Error(`redirectOverTab cannot open a tab page: ${path}`)
+  const top = topPage()
+  if (!top || isTab(top.path)) return redirectTo(url)
+  const entry = makeEntry(url)
+  const keep = isTab(stack[0].path) ? 1 : 0
+  for (const e of stack.splice(keep).reverse()) unload(e)
+  stack.push(entry)
+  routerState.depth = stack.length
+  // the closed pages' history entries go too; the pop lands where the new page is written
+  const depth = typeof history !== 'undefined' ? (history.state as { depth?: number } | null)?.depth : undefined
+  if (typeof depth === 'number' && depth > stack.length) ownStepBack(depth - stack.length)
   syncAddress('replace')
 }
 
@@ -213,11 +242,7 @@ export function navigateBack(delta = 1): void {
   for (const e of removed.reverse()) unload(e)
   routerState.depth = stack.length
   if (typeof history !== 'undefined' && history.state && typeof history.state.depth === 'number' && history.state.depth > stack.length) {
-    suppressPops++
-    const landed = holdSettle()
-    ownSteps.push(landed)
-    setTimeout(landed, STEP_LANDS_MS)
-    history.go(-Math.min(n, history.state.depth - 1))
+    ownStepBack(Math.min(n, history.state.depth - 1))
   }
   showTop()
 }

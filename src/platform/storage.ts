@@ -50,3 +50,13 @@ export function setJson(key: string, value: unknown): void {
 export function removeKey(key: string): void {
   backend.removeItem(key)
 }
+
+/** Runs when another tab of the app changes `key` in the browser's storage (the event never fires in the tab that wrote). */
+export function onStorageChange(key: string, fn: () => void): () => void {
+  if (typeof window === 'undefined') return () => undefined
+  const listener = (e: StorageEvent) => {
+    if (e.key === key || e.key === null) fn()
+  }
+  window.addEventListener('storage', listener)
+  return () => window.removeEventListener('storage', listener)
+}

@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { emit } from '@/platform/events'
-import { redirectTo } from '@/platform/router'
+import { redirectOverTab } from '@/platform/router'
 import { showToast } from '@/platform/ui'
 import { setParloHooks } from '@/config/parlo'
 import { LOGIN_EXIT, LOGIN_SUCCESS, NO_AUTH, registerGlobalHandlers } from './emmiter'
 import { token, userInfo } from './useStorage'
 
 vi.mock('@/platform/ui', async (importOriginal) => ({ ...(await importOriginal<object>()), showToast: vi.fn() }))
-vi.mock('@/platform/router', async (importOriginal) => ({ ...(await importOriginal<object>()), redirectTo: vi.fn() }))
+vi.mock('@/platform/router', async (importOriginal) => ({ ...(await importOriginal<object>()), redirectOverTab: vi.fn() }))
 
 const steps: string[] = []
 const login = vi.fn()
@@ -24,7 +24,7 @@ beforeEach(() => {
   steps.length = 0
   login.mockClear()
   vi.mocked(showToast).mockReset().mockImplementation((o) => void steps.push(`toast:${typeof o === 'string' ? o : o.title}`))
-  vi.mocked(redirectTo).mockReset().mockImplementation((url) => void steps.push(`redirect:${url}:${token.value}`))
+  vi.mocked(redirectOverTab).mockReset().mockImplementation((url) => void steps.push(`redirect:${url}:${token.value}`))
 })
 
 describe('NO_AUTH', () => {
@@ -60,7 +60,7 @@ describe('LOGIN.EXIT and LOGIN.SUCCESS', () => {
     emit(LOGIN_EXIT)
     expect(steps).toEqual(['logout:tk:{"id":1}'])
     expect([token.value, userInfo.value]).toEqual(['', {}])
-    expect(redirectTo).not.toHaveBeenCalled()
+    expect(redirectOverTab).not.toHaveBeenCalled()
   })
 
   it('LOGIN.SUCCESS logs the messaging client in with the record, once', () => {

@@ -1,10 +1,11 @@
 // The global events of the app and the shell's handlers of them.
 import { LOGIN_EXIT, LOGIN_SUCCESS, NO_AUTH } from './event-names'
 import { on } from '@/platform/events'
-import { redirectTo } from '@/platform/router'
+import { redirectOverTab } from '@/platform/router'
 import { showToast } from '@/platform/ui'
 import { parloLogin, parloLogout } from '@/config/parlo'
-import { clearSession, token } from './useStorage'
+import { clearSession, forgetSession, token } from './useStorage'
+import { setSessionFollowers } from './session'
 import type { UserInfo } from './user'
 
 export { LOGIN_EXIT, LOGIN_SUCCESS, NO_AUTH }
@@ -23,7 +24,7 @@ export function setSignOutProbe(fn: ((step: SignOutStep) => void) | undefined): 
   probe = fn
 }
 
-function signOut(): void {
+function signOut(clear: () => void = clearSession): void {
   probe?.('logout')
   // the session ends whatever the messaging client does
   try {
@@ -31,7 +32,7 @@ function signOut(): void {
   } catch (e) {
     console.error('messaging logout failed:', e)
   }
-  clearSession()
+  clear()
   probe?.('cleared')
 }
 
@@ -39,11 +40,18 @@ export function handleNoAuth(payload: NoAuthPayload = {}): void {
   const text = token.value ? '需要重新登录' : '还没有登录哦'
   if (payload.showErrorToast !== false) showToast({ title: text, icon: 'none' })
   signOut()
-  redirectTo(LOGIN_PAGE)
+  // the signed-out user's pages go with her session: back leads to the tab page, not to them
+  redirectOverTab(LOGIN_PAGE)
 }
 
 export function handleLoginExit(): void {
   signOut()
+}
+
+/** Another tab signed out: the same steps, but nothing is written back (that tab has stored the emptied values). */
+export function handleSignedOutElsewhere(): void {
+  signOut(forgetSession)
+  redirectOverTab(LOGIN_PAGE)
 }
 
 export function handleLoginSuccess(user: UserInfo): void {
@@ -59,4 +67,5 @@ export function registerGlobalHandlers(): void {
   on(NO_AUTH, handleNoAuth)
   on(LOGIN_EXIT, handleLoginExit)
   on(LOGIN_SUCCESS, handleLoginSuccess)
+  setSessionFollowers({ signedOut: handleSignedOutElsewhere, signedIn: handleLoginSuccess })
 }

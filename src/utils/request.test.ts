@@ -3,7 +3,7 @@ import { apiBase } from '@/config'
 import { off, on } from '@/platform/events'
 import { useHttpTransport, type HttpRequest } from '@/platform/http'
 import { showToast } from '@/platform/ui'
-import { request, restClient } from './request'
+import { renewedToken, request, restClient } from './request'
 import { clearSession, token } from './useStorage'
 import { NO_AUTH } from './emmiter'
 
@@ -95,6 +95,28 @@ describe('headers and token', () => {
     serve(a)
     await restClient.get('a').catch(() => undefined)
     expect(token.value).toBe(expected)
+  })
+
+  it.each([
+    ['"Bearer tk6"', 'Bearer tk6', 'tk6'],
+    ['"Bearer" as the browser trims "Bearer "', 'Bearer', ''],
+    ['"Bearer " untrimmed', 'Bearer ', ''],
+    ['"bearer" in small letters', 'bearer', ''],
+    ['"BEARER  tk7" with two blanks', 'BEARER  tk7', 'tk7'],
+    ['an empty header', '', ''],
+    ['a bare token that starts with "Bearer"', 'Bearertk8', 'Bearertk8'],
+    ['a bare token', 'tk9', 'tk9'],
+  ])('the renewal of %s is %j', (_name, header, expected) => {
+    expect(renewedToken({ header: (n) => (n === 'Authorization' ? header : null) })).toBe(expected)
+  })
+
+  it.each(['Bearer', 'bearer', ''])('an answer renewing with %j keeps the token', async (header) => {
+    token.value = 'old'
+    serve({ headers: { Authorization: header }, body: json({ code: 0 }) })
+    await restClient.get('a')
+    await restClient.get('b')
+    expect(token.value).toBe('old')
+    expect(sent[1].headers.Authorization).toBe('Bearer old')
   })
 
   it('takes the token at the start of a call', async () => {

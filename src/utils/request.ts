@@ -4,8 +4,10 @@ import { apiBase } from '@/config'
 import { emit } from '@/platform/events'
 import { httpRequest, type HttpResponse } from '@/platform/http'
 import { showToast } from '@/platform/ui'
-import { signOutCount, token } from './useStorage'
+import { sessionMark, sessionStillHeld, token } from './useStorage'
 import { NO_AUTH } from './event-names'
+import { followStoredSession } from './session'
+import { sessionHeld, sessionState } from './session-mark'
 
 /** Every answer of the service. `code` absent or 0: success; 401: nobody signed in. */
 export interface ApiResponse<T = unknown> {
@@ -59,10 +61,14 @@ export function requestUrl(method: Method, path: string, data: RequestData): str
   return method === 'GET' ? `${apiBase}${path}?${buildQuery(data)}` : `${apiBase}${path}`
 }
 
-/** The token of a renewing answer, or "" when it carries none. */
+/**
+ * The token of a renewing answer, or "" when it carries none. The browser trims a header of
+ * "Bearer " to "Bearer", so the scheme goes only when blanks or the end follow it: a token that
+ * merely starts with "Bearer" stays whole.
+ */
 export function renewedToken(res: Pick<HttpResponse, 'header'>): string {
   const header = res.header('Authorization') ?? res.header('authorization') ?? ''
-  return header.replace('Bearer ', '').trim()
+  return header.trim().replace(/^bearer(\s+|$)/i, '').trim()
 }
 
 type Parsed = { kind: 'empty' } | { kind: 'json'; value: unknown } | { kind: 'text'; value: string }
@@ -83,8 +89,10 @@ function messageOf(body: unknown): string {
 export async function request<T = unknown>(method: Method, path: string, data: RequestData = [], options: RequestOptions = {}): Promise<ApiResponse<T>> {
   const showErrorToast = options.showErrorToast ?? true
   const toast = (title: string) => showErrorToast && showToast({ title, icon: 'none' })
+  // another tab signed in or out since: go on in its session, not in the old one
+  if (!sessionHeld()) await followStoredSession()
   const held = token.value
-  const session = signOutCount()
+  const session = sessionMark()
   const headers: Record<string, string> = { 'Content-Type': 'application/json' }
   if (held) headers.Authorization = `Bearer ${held}`
 
@@ -98,7 +106,7 @@ export async function request<T = unknown>(method: Method, path: string, data: R
 
   // renewed on every answer, failing ones too, but never into a session that ended meanwhile
   const renewed = renewedToken(res)
-  if (renewed && signOutCount() === session) token.value = renewed
+  if (renewed && sessionStillHeld(session)) token.value = renewed
 
   const body = parse(res.text)
   const value = body.kind === 'empty' ? '' : body.value
@@ -114,8 +122,11 @@ export async function request<T = unknown>(method: Method, path: string, data: R
   const envelope = (isPlainObject(value) ? value : {}) as unknown as ApiResponse<T>
   const code = envelope.code
   if (code !== undefined && code !== null && Number(code) !== 0) {
-    if (Number(code) === 401) emit(NO_AUTH, { showErrorToast })
-    else toast(messageOf(envelope))
+    if (Number(code) === 401) {
+      // a 401 for an older session signs out again only when no other tab has signed in since
+      if (sessionStillHeld(session) || (sessionHeld() && sessionState(sessionMark()) === 'out')) emit(NO_AUTH, { showErrorToast })
+      else void followStoredSession()
+    } else toast(messageOf(envelope))
     throw envelope
   }
   return envelope

@@ -10,7 +10,8 @@ import { registerGlobalHandlers, setSignOutProbe, type SignOutStep } from './emm
 import { request, type Method, type RequestData, type RequestOptions } from './request'
 import { checkUpdate } from './updater'
 import { fetchMine, fetchSiteData } from './user'
-import { token, userInfo } from './useStorage'
+import { sessionReady, startSession, token, userInfo } from './useStorage'
+import { followOtherTabs } from './session'
 
 /** Inviter codes of the launch query; each removes the other, so with both only `j` stays. */
 export function storeInviterCodes(query: PageQueryParams | undefined): void {
@@ -53,6 +54,7 @@ export function setupApp(): void {
   if (done) return
   done = true
   registerGlobalHandlers()
+  followOtherTabs()
   setPagingDefaults(PAGING_DEFAULTS)
   onLaunch(({ query }) => {
     storeInviterCodes(query)
@@ -67,9 +69,12 @@ export function setupApp(): void {
 function addTestHooks(): void {
   addTestHook('signInWithToken', async (value: unknown) => {
     if (typeof value !== 'string' || !value) throw new Error('signInWithToken needs a token')
-    token.value = value
-    await fetchMine()
-    await flushCredentials()
+    const mark = startSession(value)
+    try {
+      await fetchMine()
+    } finally {
+      await sessionReady(mark)
+    }
   })
   addTestHook('restCall', async (method: Method, path: string, data?: RequestData, options?: RequestOptions) => {
     try {

@@ -1,7 +1,8 @@
 // Persisted values: one storage key as one reactive value, written back on every change.
 import { ref, watch, type Ref } from 'vue'
 import { getText, removeKey, setText } from '@/platform/storage'
-import { credentialsLoaded, getCredential, onCredentialsLoaded, setCredential } from '@/platform/credentials'
+import { credentialsLoaded, flushCredentials, forgetCredential, getCredential, onCredentialsLoaded, setCredential } from '@/platform/credentials'
+import { knownSession, markNewSession, markSessionReady, sameSession, sessionHeld } from './session-mark'
 import type { SiteData, UserInfo } from './user'
 
 /** What a persisted value keeps under its key (as JSON text), times in ms since the epoch. */
@@ -21,6 +22,8 @@ export interface UseStorageOptions {
   credential?: boolean
   /** Fields of an object value kept in the credential store (under the field's name) instead of the plain copy. */
   secretFields?: readonly string[]
+  /** Writes only while this says yes (the value is shared with other tabs that may have moved on). */
+  guard?: () => boolean
 }
 
 export type StorageRef<T> = Ref<T> & {
@@ -28,6 +31,10 @@ export type StorageRef<T> = Ref<T> & {
   remove(): void
   /** Stores the current value now. */
   sync(): void
+  /** Reads the key again, as at start, without writing (another tab has written it). */
+  reload(): void
+  /** Puts the default back in memory only, storage untouched (another tab has emptied it). */
+  forget(): void
 }
 
 const kindOf = (v: unknown) => (v === null ? 'null' : Array.isArray(v) ? 'array' : typeof v)
@@ -35,9 +42,9 @@ const clone = <T>(v: T): T => (v === undefined ? v : (JSON.parse(JSON.stringify(
 const isRecord = (v: unknown): v is Record<string, unknown> => kindOf(v) === 'object'
 
 export function useStorage<T>(key: string, defaultValue: T, options: UseStorageOptions = {}): StorageRef<T> {
-  const { expires = 0, immediate = true, credential = false, secretFields = [] } = options
+  const { expires = 0, immediate = true, credential = false, secretFields = [], guard } = options
   const readText = () => (credential ? getCredential(key) : getText(key))
-  const writeText = (text: string) => (credential ? setCredential(key, text) : setText(key, text))
+  const writeText = (text: string) => (credential ? setCredential(key, text, guard) : setText(key, text))
   const deleteText = () => (credential ? setCredential(key, '') : removeKey(key))
 
   function read(): T {
@@ -81,13 +88,14 @@ export function useStorage<T>(key: string, defaultValue: T, options: UseStorageO
   }
 
   function write(value: T): void {
+    if (guard && !guard()) return
     let plain: unknown = value
     if (secretFields.length && isRecord(value)) {
       const copy: Record<string, unknown> = { ...value }
       for (const field of secretFields) {
         const secret = copy[field]
         delete copy[field]
-        setCredential(field, typeof secret === 'string' ? secret : '')
+        setCredential(field, typeof secret === 'string' ? secret : '', guard)
       }
       plain = copy
     }
@@ -115,17 +123,20 @@ export function useStorage<T>(key: string, defaultValue: T, options: UseStorageO
     { deep: true, flush: 'sync' },
   )
 
+  const setQuietly = (value: T) => {
+    quiet = true
+    try {
+      state.value = value
+    } finally {
+      quiet = false
+    }
+  }
+
   // Made before the credential store was read (a bundle may evaluate this module early):
   // read again once it is, unless the value has been set meanwhile.
   if ((credential || secretFields.length) && !credentialsLoaded()) {
     onCredentialsLoaded(() => {
-      if (changed) return
-      quiet = true
-      try {
-        state.value = read()
-      } finally {
-        quiet = false
-      }
+      if (!changed) setQuietly(read())
     })
   }
 
@@ -149,6 +160,14 @@ export function useStorage<T>(key: string, defaultValue: T, options: UseStorageO
     sync(): void {
       write(state.value)
     },
+    reload(): void {
+      setQuietly(read())
+    },
+    forget(): void {
+      if (credential) forgetCredential(key)
+      for (const field of secretFields) forgetCredential(field)
+      setQuietly(clone(defaultValue))
+    },
   }) as StorageRef<T>
 }
 
@@ -165,22 +184,53 @@ export interface DataTotal {
 }
 
 // The five values, made once when this module loads (after the credential store has loaded).
-export const token = useStorage<string>('token', '', { credential: true })
-export const userInfo = useStorage<UserInfo>('userInfo', {}, { secretFields: ['im_user_pwd'] })
+// The session's two never overwrite a newer sign-in or sign-out of another tab.
+// The session they were read in is the one this tab holds.
+knownSession()
+export const token = useStorage<string>('token', '', { credential: true, guard: sessionHeld })
+export const userInfo = useStorage<UserInfo>('userInfo', {}, { secretFields: ['im_user_pwd'], guard: sessionHeld })
 export const siteData = useStorage<SiteData>('siteData', {})
 export const taskCategoryList = useStorage<TaskCategory[]>('taskCategoryList', [], { expires: 86400 })
 export const dataTotal = useStorage<DataTotal>('dataTotal', {})
 
-let signOuts = 0
-
-/** Counts sign-outs; a call that started before one must not write the session back. */
-export function signOutCount(): number {
-  return signOuts
+/** The session a call starts in; what it brings back is kept only while `sessionStillHeld` says so. */
+export function sessionMark(): string {
+  return knownSession()
 }
 
-/** Empties the session: `token` "" and `userInfo` {} (stored, not deleted). */
+/** Whether the session that `mark` named is still this tab's and the tabs' (no sign-in or sign-out since). */
+export function sessionStillHeld(mark: string): boolean {
+  return sameSession(mark, knownSession()) && sessionHeld()
+}
+
+/** Empties the session: `token` "" and `userInfo` {} (stored, not deleted), for every tab. */
 export function clearSession(): void {
-  signOuts++
+  markNewSession('out')
   token.value = ''
   userInfo.value = {}
+}
+
+/** Begins a sign-in with the service's token; call `sessionReady` once its values are written. */
+export function startSession(issued: string): string {
+  const mark = markNewSession('signing')
+  token.value = issued
+  return mark
+}
+
+/** The sign-in begun under `mark` has written its values (whether or not all of them came): once they are on disk, other tabs may take them. */
+export async function sessionReady(mark: string): Promise<void> {
+  await flushCredentials()
+  markSessionReady(mark)
+}
+
+/** Another tab has signed out: the values are emptied in memory only, that tab has stored them. */
+export function forgetSession(): void {
+  token.forget()
+  userInfo.forget()
+}
+
+/** Another tab has signed in: the values as it stored them. */
+export function reloadSession(): void {
+  token.reload()
+  userInfo.reload()
 }

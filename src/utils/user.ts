@@ -3,7 +3,9 @@
 import { showToast } from '@/platform/ui'
 import type { FileRecord } from './media'
 import { FAILED_TEXT, restClient, type ApiResponse, type RequestOptions } from './request'
-import { signOutCount, siteData, token, userInfo } from './useStorage'
+import { sessionMark, sessionStillHeld, siteData, token, userInfo } from './useStorage'
+import { followStoredSession } from './session'
+import { sessionHeld } from './session-mark'
 
 export interface UserWallet {
   balance?: number | string
@@ -103,17 +105,18 @@ const isPlainObject = (v: unknown): v is Record<string, unknown> => typeof v ===
 /**
  * Refreshes `userInfo` from the service, replacing the whole record, and returns it.
  * An answer that is no record leaves the stored one and fails; one that arrives after a
- * sign-out is returned but not stored.
+ * sign-out (or another tab's sign-in) is returned but not stored.
  */
 export async function fetchMine(options: RequestOptions = {}): Promise<UserInfo> {
-  const session = signOutCount()
+  if (!sessionHeld()) await followStoredSession()
+  const session = sessionMark()
   const res = await restClient.get<unknown>('mt/v1/mine', [], options)
   if (!isPlainObject(res.data)) {
     if (options.showErrorToast !== false) showToast({ title: FAILED_TEXT, icon: 'none' })
     throw res
   }
   const record = res.data as UserInfo
-  if (signOutCount() === session) userInfo.value = record
+  if (sessionStillHeld(session)) userInfo.value = record
   return record
 }
 

@@ -214,6 +214,64 @@ describe('upload()', () => {
     expect(g.completed).toHaveLength(1)
   })
 
+  it('a second upload() joins the running run: one task per tile, one file sent, both callers settle', async () => {
+    const { requests } = fakeTokens()
+    const { transfers } = fakeStorage()
+    const g = mountGrid({}, [pending('a'), done(2)])
+    const first = g.upload()
+    await flushPromises()
+    // the tile still shows "待上传" while its token comes: no reason for a second task
+    const second = g.upload()
+    await flushPromises()
+    expect(requests).toHaveLength(1)
+    requests[0].answer('tok-a')
+    await flushPromises()
+    transfers[0].progress(30)
+    await flushPromises()
+    const third = g.upload()
+    await flushPromises()
+    expect(requests).toHaveLength(1)
+    expect(transfers).toHaveLength(1)
+    transfers[0].answer(200, record(1))
+    const results = await Promise.all([first, second, third])
+    for (const r of results) expect(r).toBe(g.list.value)
+    expect(results[0].map((i) => i.id)).toEqual([1, 2])
+    expect(g.completed).toHaveLength(1)
+  })
+
+  it('a call joining a run starts the tiles added since, and the run waits for them', async () => {
+    fakeTokens({ auto: true })
+    const { transfers } = fakeStorage()
+    const g = mountGrid({}, [pending('a')])
+    const first = g.upload()
+    await flushPromises()
+    g.list.value = [...g.list.value, pending('b')]
+    await flushPromises()
+    const second = g.upload()
+    await flushPromises()
+    expect(transfers.map((t) => t.request.formData.key)).toEqual(['h/a', 'h/b'])
+    transfers[0].answer(200, record(1))
+    await flushPromises()
+    let settled = false
+    void first.then(() => (settled = true))
+    await flushPromises()
+    expect(settled).toBe(false)
+    transfers[1].answer(200, record(2))
+    expect((await first).map((i) => i.id)).toEqual([1, 2])
+    expect(await second).toBe(await first)
+  })
+
+  it('callers joined to a failing run are all rejected with the list', async () => {
+    fakeTokens({ auto: true })
+    const { transfers } = fakeStorage()
+    const g = mountGrid({}, [pending('a')])
+    const runs = [g.upload().catch((l) => l), g.upload().catch((l) => l)]
+    await flushPromises()
+    transfers[0].fail()
+    for (const r of await Promise.all(runs)) expect(r).toBe(g.list.value)
+    expect(g.completed).toEqual([])
+  })
+
   it('a storage answer without an id is an error, not a finished upload', async () => {
     fakeTokens({ auto: true })
     const { transfers } = fakeStorage()

@@ -33,4 +33,14 @@ describe('legal text pages', () => {
     const subs = w.findAll('.legal__para--sub')
     expect(subs.length).toBe(privacyPolicy.flatMap((s) => s.content).filter((p) => p.isSubItem).length)
   })
+
+  it.each([
+    ['privacy policy', PrivacyPolicy, '/subpages/common/agreement/privacy_policy', true],
+    ['user agreement', UserAgreement, '/subpages/common/agreement/user_agreement', false],
+  ])('the %s dots its paragraphs: %s', async (_name, page, path, dotted) => {
+    w = (await mountPage(page, path)).wrapper
+    const paras = w.findAll('.legal__para')
+    expect(paras.length).toBeGreaterThan(0)
+    expect(paras.every((p) => p.classes('legal__para--dotted') === dotted)).toBe(true)
+  })
 })

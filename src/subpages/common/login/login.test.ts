@@ -3,11 +3,13 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { legalHost } from '@/config'
 import { setSystemInfo } from '@/platform/system'
 import { showToast } from '@/platform/ui'
+import { closeAuthorization } from '@/platform/oauth'
 import { mountPage, stackAddresses } from '../page-test-utils'
 import Login from './login.vue'
 import { signIn } from './sign-in'
 
 vi.mock('./sign-in', async (orig) => ({ ...(await orig<typeof import('./sign-in')>()), signIn: vi.fn() }))
+vi.mock('@/platform/oauth', async (orig) => ({ ...(await orig<typeof import('@/platform/oauth')>()), closeAuthorization: vi.fn() }))
 vi.mock('@/platform/ui', async (orig) => ({ ...(await orig<typeof import('@/platform/ui')>()), showToast: vi.fn() }))
 
 const signInMock = vi.mocked(signIn)
@@ -125,6 +127,35 @@ describe('sign-in page', () => {
     expect(stackAddresses().at(-1)).toBe('/subpages/common/login/login')
     await tap('[data-testid="login-weixin"]')
     expect(signInMock).toHaveBeenCalledTimes(2)
+  })
+
+  it('after a sign-in the buttons do nothing during the pause', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await open()
+    await tap('[data-testid="login-consent"]')
+    await tap('[data-testid="login-weixin"]')
+    vi.advanceTimersByTime(700)
+    await tap('[data-testid="login-weixin"]')
+    await tap('[data-testid="login-consent"]')
+    await tap('[data-testid="login-consent"]')
+    await tap('[data-testid="login-weixin"]')
+    expect(signInMock).toHaveBeenCalledTimes(1)
+    vi.advanceTimersByTime(800)
+    expect(stackAddresses()).toEqual(['/pages/index/index'])
+  })
+
+  it('leaving with a sign-in under way closes its sheet and shows no "登录失败" over the next page', async () => {
+    let refuse!: () => void
+    signInMock.mockImplementation(() => new Promise((_r, reject) => (refuse = () => reject(new Error('cancel')))))
+    vi.mocked(closeAuthorization).mockImplementation(() => refuse())
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    await open()
+    await tap('[data-testid="login-consent"]')
+    await tap('[data-testid="login-weixin"]')
+    w.unmount()
+    await flushPromises()
+    expect(closeAuthorization).toHaveBeenCalled()
+    expect(toast).not.toHaveBeenCalled()
   })
 
   it('the round back button switches to the home tab', async () => {

@@ -4,7 +4,7 @@ import { login, OAuthError, type OAuthProvider } from '@/platform/oauth'
 import { getText } from '@/platform/storage'
 import { LOGIN_SUCCESS } from '@/utils/emmiter'
 import { restClient } from '@/utils/request'
-import { token } from '@/utils/useStorage'
+import { sessionReady, startSession } from '@/utils/useStorage'
 import { fetchMine, type UserInfo } from '@/utils/user'
 
 export const SIGN_IN_PATHS: Record<OAuthProvider, string> = {
@@ -38,8 +38,14 @@ export async function signIn(provider: OAuthProvider): Promise<UserInfo> {
   const res = await restClient.post<{ token?: unknown }>(SIGN_IN_PATHS[provider], body)
   const issued = res.data?.token
   if (typeof issued !== 'string' || !issued) throw new Error('sign-in answer without a token')
-  token.value = issued
-  const user = await fetchMine()
+  // a new session for every tab; the others take it in once its values are written
+  const mark = startSession(issued)
+  let user: UserInfo
+  try {
+    user = await fetchMine()
+  } finally {
+    await sessionReady(mark)
+  }
   emit(LOGIN_SUCCESS, user)
   return user
 }
