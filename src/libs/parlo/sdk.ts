@@ -35,6 +35,11 @@ export * from './types'
 
 const HEARTBEAT_GAP = 30000
 const QUEUE_CHECK_GAP = 100
+/**
+ * Longest stretch (ms) spent on received frames before the browser gets its turn: a burst of
+ * pushes is taken in slices, so frames are drawn and taps answered while it comes in.
+ */
+const FRAME_SLICE = 8
 
 /** A frame held until the connection opens. */
 interface HeldFrame extends ImClientFrame {
@@ -58,6 +63,8 @@ export interface ImClientOptions {
   onNetworkStatusChange?: NetworkSource
   /** @default the platform's sound playback */
   playSound?: (src: string) => SoundPlayer
+  /** The clock that measures the slices of received frames; @default `performance.now` */
+  now?: () => number
 }
 
 export interface HeartData {
@@ -136,11 +143,19 @@ export class ImClient {
   private readonly openSocket: SocketFactory
   private readonly watchNetwork: NetworkSource
   private readonly play: (src: string) => SoundPlayer
+  private readonly now: () => number
+  /** Received frames not yet handled, oldest first. */
+  private inbox: string[] = []
+  private inboxHead = 0
+  /** When the open slice of received frames ends; undefined while none is open. */
+  private sliceEnds: number | undefined
+  private taking = false
 
   constructor(options: ImClientOptions = {}) {
     this.openSocket = options.connectSocket ?? connectSocket
     this.watchNetwork = options.onNetworkStatusChange ?? onNetworkStatusChange
     this.play = options.playSound ?? playSound
+    this.now = options.now ?? (() => performance.now())
     const heart: HeartData = {
       timer: undefined,
       gapTime: HEARTBEAT_GAP,
@@ -424,6 +439,8 @@ export class ImClient {
 
   /** Sends "logout" and forgets the user; the connection stays. */
   logout(): void {
+    // what came in before she left is handled as it would have been at once
+    this.takeInbox(Infinity)
     this.generation++
     // a login still waiting must not go out after the user left
     for (const frame of [...this.held]) {
@@ -447,7 +464,39 @@ export class ImClient {
   }
 
   // ---- frames in ----
+  /**
+   * Takes one received frame. Frames are handled in their order, at once while the slice that the
+   * first of them opened lasts; the rest wait for the next task, one slice at a time.
+   */
   handleMessage(text: string): void {
+    this.inbox.push(text)
+    this.takeInbox()
+  }
+
+  private takeInbox(until?: number): void {
+    // a handler that leads to another frame leaves it to the loop below, keeping the order
+    if (this.taking) return
+    if (this.sliceEnds === undefined) {
+      this.sliceEnds = this.now() + FRAME_SLICE
+      setTimeout(() => {
+        this.sliceEnds = undefined
+        if (this.inboxHead < this.inbox.length) this.takeInbox()
+      }, 0)
+    }
+    const ends = until ?? this.sliceEnds
+    this.taking = true
+    try {
+      while (this.inboxHead < this.inbox.length && this.now() < ends) this.handleFrame(this.inbox[this.inboxHead++])
+    } finally {
+      this.taking = false
+      if (this.inboxHead >= this.inbox.length) {
+        this.inbox = []
+        this.inboxHead = 0
+      }
+    }
+  }
+
+  private handleFrame(text: string): void {
     let frame: unknown
     try {
       frame = JSON.parse(text)
