@@ -38,14 +38,19 @@ async function countSounds(): Promise<void> {
   await app.page.addInitScript(() => {
     const w = window as any
     w.__sounds = 0
+    w.__soundElements = new Set()
     const play = HTMLMediaElement.prototype.play
     HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      if (this.src.endsWith('/im.mp3')) w.__sounds++
+      if (this.src.endsWith('/im.mp3')) {
+        w.__sounds++
+        w.__soundElements.add(this)
+      }
       return play.call(this)
     }
   })
 }
 const sounds = () => app.page.evaluate(() => (window as any).__sounds as number)
+const soundElements = () => app.page.evaluate(() => (window as any).__soundElements.size as number)
 
 // the console of every test, with the bearer tokens the stand-in saw
 const consoleSeen: string[] = []
@@ -149,6 +154,23 @@ describe('messages from a merchant', () => {
     await expect.poll(async () => (await client()).unread_num).toBe(5)
     await app.page.goBack()
     await expect.poll(() => badge().textContent()).toBe('5')
+  })
+
+  it('a burst of 200: every message counted, announced in order and sounding, on one sound element', async () => {
+    await countSounds()
+    await openLoggedIn()
+    await expect.poll(() => badge().textContent()).toBe('2')
+    const { count } = await app.control<{ count: number }>('parlo/merchant/burst', { count: 200 })
+    expect(count).toBe(200)
+    await expect.poll(async () => (await client()).unread_num).toBe(202)
+    const view = await client()
+    expect(view.sessions.map((s) => s.receive_id)).toEqual([9000, 9001])
+    expect(view.sessions[1]).toMatchObject({ unread_num: 202, text: '连发200' })
+    const received = (await announced()).filter((e) => e.event === 'im.receive_chat').map((e) => Number(e.id))
+    expect(new Set(received).size).toBe(200)
+    expect(received).toEqual([...received].sort((a, b) => a - b))
+    expect(await sounds()).toBe(200)
+    expect(await soundElements()).toBe(1)
   })
 
   it('a merchant without a session gets one session, put first', async () => {

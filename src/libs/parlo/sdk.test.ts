@@ -58,7 +58,7 @@ class FakeSocket implements SocketHandle {
 const URL = 'wss://im.quillo.example/wss'
 const ok = (data: unknown = null): ImApiResponse => ({ code: 0, data, message: 'success' })
 
-function setup(options: { callback?: (client: ImClient) => void } = {}) {
+function setup(options: { callback?: (client: ImClient) => void; now?: () => number; onSound?: () => void } = {}) {
   const sockets: FakeSocket[] = []
   let network: ((s: { isConnected: boolean }) => void) | undefined
   const played: string[] = []
@@ -74,8 +74,10 @@ function setup(options: { callback?: (client: ImClient) => void } = {}) {
     },
     playSound: (src) => {
       played.push(src)
+      options.onSound?.()
       return { pause: () => undefined, destroy: () => undefined }
     },
+    now: options.now,
   })
   const post = vi.fn(async (_path: string, _data?: object): Promise<ImApiResponse> => ok())
   const get = vi.fn(async (): Promise<ImApiResponse> => ok([]))
@@ -628,6 +630,87 @@ describe('server frames', () => {
     t.last().receive({ event: 'message.revoke', data: { id: '15' } })
     expect(t.client.sessions.map((s) => s.lastMessage?.sender_is_revoke)).toEqual([undefined, 1])
     expect(events.filter((e) => e.name === 'im.message.revoke')).toHaveLength(2)
+  })
+})
+
+describe('a burst of received frames', () => {
+  const incoming = (id: number, sender = 9001) => ({ event: 'message.receive_chat', data: { id, sender_id: sender, sender_type: 1, receive_id: 5001, receive_type: 1, message_type: MessageType.TEXT, message_content: { text: `连发${id}` }, send_time: 300 + id } })
+  const announced = () => events.filter((e) => e.name === 'im.receive_chat').map((e) => (e.payload as { id: number }).id)
+
+  // each slice's next task is the next timer
+  /** A client whose clock moves `cost` ms with each incoming message it handles. */
+  async function slowClient(cost: number) {
+    let clock = 0
+    const t = setup({ now: () => clock, onSound: () => (clock += cost) })
+    await t.loggedIn()
+    return t
+  }
+
+  it('is taken in slices with the browser given its turn between them; every frame counts, sounds and is announced, in order', async () => {
+    const t = await slowClient(3)
+    for (let id = 31; id <= 35; id++) t.last().receive(incoming(id))
+    // a slice lasts 4 ms: two messages, the rest wait for the next task
+    expect(announced()).toEqual([31, 32])
+    expect(t.client.unread_num).toBe(4)
+    await vi.advanceTimersToNextTimerAsync()
+    expect(announced()).toEqual([31, 32, 33, 34])
+    await vi.advanceTimersToNextTimerAsync()
+    expect(announced()).toEqual([31, 32, 33, 34, 35])
+    expect(t.client.sessions[1]).toMatchObject({ unread_num: 7, last_message_id: 35, time: 335 })
+    expect(t.played).toHaveLength(5)
+  })
+
+  it('a frame delivered twice inside a burst still counts once', async () => {
+    const t = await slowClient(3)
+    for (const id of [31, 32, 31, 33, 32]) t.last().receive(incoming(id))
+    await vi.advanceTimersToNextTimerAsync()
+    await vi.advanceTimersToNextTimerAsync()
+    expect(announced()).toEqual([31, 32, 33])
+    expect(t.client.unread_num).toBe(5)
+    expect(t.played).toHaveLength(3)
+  })
+
+  it.each([
+    ['the connection closes', (t: Awaited<ReturnType<typeof slowClient>>) => t.last().shut(), ClientState.CONNECT_RE_ING],
+    ['the network goes', (t: Awaited<ReturnType<typeof slowClient>>) => t.network(false), ClientState.NETWORK_OFFLINE],
+  ])('frames waiting when %s count before it: a late login answer does not make a lost connection look logged in', async (_name, change, state) => {
+    const t = await slowClient(10)
+    t.last().receive(incoming(31))
+    t.last().receive(incoming(32))
+    t.last().receive({ event: 'user.login', data: { id: 5001, nick_name: '林小满' } })
+    expect(announced()).toEqual([31])
+    change(t)
+    expect(announced()).toEqual([31, 32])
+    expect(t.client.client_state).toBe(state)
+    expect(t.client.unread_num).toBe(4)
+  })
+
+  it('frames waiting at logout are handled before it, and nothing of them after it', async () => {
+    const t = await slowClient(10)
+    t.last().receive(incoming(31))
+    t.last().receive(incoming(32))
+    t.client.logout()
+    expect(announced()).toEqual([31, 32])
+    await vi.advanceTimersToNextTimerAsync()
+    expect(announced()).toEqual([31, 32])
+    expect(t.client.sessions).toEqual([])
+    expect(t.client.unread_num).toBe(0)
+  })
+
+  it('a message that came before the answer of its new session is announced and counted by the service', async () => {
+    const t = await slowClient(10)
+    let answer!: (r: ImApiResponse) => void
+    t.post.mockImplementation(() => new Promise((r) => (answer = r)))
+    t.last().receive(incoming(40, 9002))
+    t.last().receive(incoming(41, 9002))
+    expect(t.post).toHaveBeenCalledTimes(1)
+    // the service counted both, and names the later one its last
+    answer(ok({ id: 3, receive_id: 9002, receive_type: 1, unread_num: 2, last_message_id: 41, time: 341 }))
+    await vi.advanceTimersToNextTimerAsync()
+    expect(announced()).toEqual([40, 41])
+    expect(t.client.sessions[0]).toMatchObject({ receive_id: 9002, unread_num: 2 })
+    expect(t.client.unread_num).toBe(4)
+    expect(t.post).toHaveBeenCalledTimes(1)
   })
 })
 

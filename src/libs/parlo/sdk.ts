@@ -1,10 +1,9 @@
 // The one messaging client: a websocket to the messaging service for login, presence and the
 // server's pushes, REST calls (through the shell's hooks) for sessions and messages.
-import { computed, markRaw, reactive } from 'vue'
+import { computed, markRaw, reactive, toRaw } from 'vue'
 import { emit } from '@/platform/events'
 import { connectSocket, onNetworkStatusChange, type NetworkSource, type SocketFactory, type SocketHandle } from '@/platform/socket'
 import { playSound, type SoundPlayer } from '@/platform/sound'
-import { findLastIndexByFields } from '@/utils/text'
 import {
   ClientState,
   ImEvent,
@@ -35,6 +34,11 @@ export * from './types'
 
 const HEARTBEAT_GAP = 30000
 const QUEUE_CHECK_GAP = 100
+/**
+ * Longest stretch (ms) spent on received frames before the browser gets its turn: a burst of
+ * pushes is taken in slices, so frames are drawn and taps answered while it comes in.
+ */
+const FRAME_SLICE = 4
 
 /** A frame held until the connection opens. */
 interface HeldFrame extends ImClientFrame {
@@ -58,6 +62,8 @@ export interface ImClientOptions {
   onNetworkStatusChange?: NetworkSource
   /** @default the platform's sound playback */
   playSound?: (src: string) => SoundPlayer
+  /** The clock that measures the slices of received frames; @default `performance.now` */
+  now?: () => number
 }
 
 export interface HeartData {
@@ -136,11 +142,19 @@ export class ImClient {
   private readonly openSocket: SocketFactory
   private readonly watchNetwork: NetworkSource
   private readonly play: (src: string) => SoundPlayer
+  private readonly now: () => number
+  /** Received frames not yet handled, oldest first. */
+  private inbox: string[] = []
+  private inboxHead = 0
+  /** When the open slice of received frames ends; undefined while none is open. */
+  private sliceEnds: number | undefined
+  private taking = false
 
   constructor(options: ImClientOptions = {}) {
     this.openSocket = options.connectSocket ?? connectSocket
     this.watchNetwork = options.onNetworkStatusChange ?? onNetworkStatusChange
     this.play = options.playSound ?? playSound
+    this.now = options.now ?? (() => performance.now())
     const heart: HeartData = {
       timer: undefined,
       gapTime: HEARTBEAT_GAP,
@@ -245,6 +259,7 @@ export class ImClient {
   }
 
   handleConnectionSuccess(): void {
+    this.takeAllReceived()
     this.cancelReconnect()
     this.autoReconnectNum = 0
     this.autoReconnectTime = 3000
@@ -259,6 +274,7 @@ export class ImClient {
   }
 
   handleConnectionClose(): void {
+    this.takeAllReceived()
     this.socketTask = undefined
     // offline: the network report brings the reconnection
     if (this.client_state === ClientState.NETWORK_OFFLINE) return
@@ -267,6 +283,7 @@ export class ImClient {
   }
 
   handleConnectionError(_error?: unknown): void {
+    this.takeAllReceived()
     if (this.client_state === ClientState.NETWORK_OFFLINE) return
     this.dropSocket()
     this.client_state = ClientState.CONNECT_FAIL
@@ -275,6 +292,7 @@ export class ImClient {
 
   /** Drops the connection at once and schedules the next attempt; `reset` restarts the count. */
   reConnectSocket(reset = false): void {
+    this.takeAllReceived()
     this.dropSocket()
     this.cancelReconnect()
     if (reset) this.autoReconnectNum = 0
@@ -295,6 +313,7 @@ export class ImClient {
     if (this.listening) return
     this.listening = true
     this.watchNetwork(({ isConnected }) => {
+      this.takeAllReceived()
       if (!isConnected) {
         // the report of the network coming back brings the next attempt
         this.cancelReconnect()
@@ -405,6 +424,7 @@ export class ImClient {
   async login(user_id: unknown, user_pwd: unknown): Promise<boolean> {
     const id = toId(user_id)
     if (!id || typeof user_pwd !== 'string' || !user_pwd) return false
+    this.takeAllReceived()
     // a login under way blocks only another login of the same user
     if (this.client_state === ClientState.LOGIN_ING && this.loginUnderWay === id) return false
     this.state.user_id = id
@@ -424,6 +444,7 @@ export class ImClient {
 
   /** Sends "logout" and forgets the user; the connection stays. */
   logout(): void {
+    this.takeAllReceived()
     this.generation++
     // a login still waiting must not go out after the user left
     for (const frame of [...this.held]) {
@@ -447,7 +468,52 @@ export class ImClient {
   }
 
   // ---- frames in ----
+  /**
+   * Takes one received frame. Frames are handled in their order, at once while the slice that the
+   * first of them opened lasts; the rest wait for the next task, one slice at a time.
+   */
   handleMessage(text: string): void {
+    this.inbox.push(text)
+    this.takeInbox()
+  }
+
+  /**
+   * Handles every frame still waiting. Whatever changes the client other than a frame (the
+   * connection, the network, login and logout, a session call's answer) first lets the frames
+   * received before it count, as they would have if handled on arrival.
+   */
+  private takeAllReceived(): void {
+    this.takeWaiting(Infinity)
+  }
+
+  private takeInbox(): void {
+    if (this.sliceEnds === undefined) {
+      this.sliceEnds = this.now() + FRAME_SLICE
+      setTimeout(() => {
+        this.sliceEnds = undefined
+        if (this.inboxHead < this.inbox.length) this.takeInbox()
+      }, 0)
+    }
+    this.takeWaiting(this.sliceEnds)
+  }
+
+  private takeWaiting(ends: number): void {
+    // a handler that leads to another frame or to a change of the client has it after the
+    // frame it handles, and the loop below goes on with the rest in their order
+    if (this.taking || this.inboxHead >= this.inbox.length) return
+    this.taking = true
+    try {
+      while (this.inboxHead < this.inbox.length && this.now() < ends) this.handleFrame(this.inbox[this.inboxHead++])
+    } finally {
+      this.taking = false
+      if (this.inboxHead >= this.inbox.length) {
+        this.inbox = []
+        this.inboxHead = 0
+      }
+    }
+  }
+
+  private handleFrame(text: string): void {
     let frame: unknown
     try {
       frame = JSON.parse(text)
@@ -627,7 +693,13 @@ export class ImClient {
 
   // ---- sessions ----
   private findSession(receive_id: number, receive_type: number): number {
-    return findLastIndexByFields(this.sessions, { receive_id, receive_type })
+    // read past the observable list: a burst asks this for every message
+    const list = toRaw(this.state.sessions)
+    for (let i = list.length - 1; i >= 0; i--) {
+      const s = list[i]
+      if (s && receive_id && receive_type && s.receive_id === receive_id && s.receive_type === receive_type) return i
+    }
+    return -1
   }
 
   /** One creation per peer at a time: frames arriving together share it. */
@@ -653,6 +725,7 @@ export class ImClient {
         user: async (receive_id: number | string, receive_type: number = ReceiveType.PRIVATE): Promise<ImSession> => {
           const generation = this.generation
           const res = await post('parlo/session/create', { receive_type, receive_id })
+          this.takeAllReceived()
           if (!isRecord(res?.data)) throw new Error('会话数据无效')
           const session = normaliseSession(res.data)
           // a session of a user who has left meanwhile stays out of the list
@@ -665,6 +738,7 @@ export class ImClient {
         },
         delete: async (receive_id: number | string, receive_type: number = ReceiveType.PRIVATE): Promise<ImApiResponse> => {
           const res = await post('parlo/session/delete', { receive_type, receive_id })
+          this.takeAllReceived()
           const i = this.findSession(toId(receive_id), toReceiveType(receive_type))
           if (i >= 0) this.sessions.splice(i, 1)
           return res

@@ -79,7 +79,10 @@ export const notifySoundUrl = `${makerHost}/im.mp3`
 /** The one player of the notification sound. */
 export let notifyAudio: SoundPlayer | undefined
 
-/** A new player per message; a player that cannot be let go skips this one sound. */
+/**
+ * A new player per message (the platform plays it on the element the last one left, so a burst
+ * does not load the file again for each); a player that cannot be let go skips this one sound.
+ */
 export function playNotifySound(play: (src: string) => SoundPlayer = playSound): void {
   if (notifyAudio) {
     try {
