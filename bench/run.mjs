@@ -17,7 +17,7 @@ const PROFILE = {
   upBytesPerSec: (0.75 * 1024 * 1024) / 8,
 }
 
-execSync('npx vite build', { stdio: 'inherit' })
+execSync('npm run build:e2e', { stdio: 'inherit' })
 const servers = await startServers()
 const browser = await chromium.launch({
   executablePath: findChromium(),
