@@ -1,5 +1,4 @@
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
 import './styles.css'
 import { createApp } from 'vue'
 import { loadCredentials } from './platform/credentials'

@@ -121,16 +121,19 @@ export function watchTabBadge(): void {
 
 let started = false
 
-/** Called by the root's setup, after the shell's own foreground steps are registered. */
+function foreground(): void {
+  connectParlo()
+  refreshTabBadge()
+}
+
+/** Called once the wiring has loaded, after the app's first foreground: that one runs now. */
 export function startParlo(): void {
   if (started) return
   started = true
   setMessagingHooks({ login: parloLogin, logout: parloLogout })
   watchTabBadge()
-  onAppShow(() => {
-    connectParlo()
-    refreshTabBadge()
-  })
+  onAppShow(foreground)
+  if (typeof document === 'undefined' || document.visibilityState === 'visible') foreground()
 }
 
 /** Called by the sign-in event's handler with the user record. */

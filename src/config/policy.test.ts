@@ -25,7 +25,7 @@ describe('content security policy', () => {
       'connect-src': "'self'",
       'img-src': "'self' img.quillo-legacy.example blob: data:",
       'media-src': "'self' blob:",
-      'font-src': "'self' data:",
+      'font-src': "'self'",
       'style-src': "'self' 'unsafe-inline'",
     })
   })

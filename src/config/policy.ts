@@ -32,8 +32,7 @@ export function policyDirectives(env: SettingsEnv, baseUrl = './'): Record<strin
     'connect-src': sources([service, socket, sourceOf(s.uploadUrl)]),
     'img-src': sources(["'self'", sourceOf(s.mediaDomain), sourceOf(s.legacyCdnHost), sourceOf(s.staticBase), 'blob:', 'data:']),
     'media-src': sources([sourceOf(s.mediaDomain), sourceOf(s.makerHost), 'blob:']),
-    // the kit's icon font is inlined in its stylesheet
-    'font-src': "'self' data:",
+    'font-src': "'self'",
     // the kit sets style attributes
     'style-src': "'self' 'unsafe-inline'",
   }

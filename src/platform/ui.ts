@@ -1,6 +1,6 @@
 // Toasts, system modals and the loading indicator, drawn with Vant.
 import { h, ref } from 'vue'
-import { allowMultipleToast, showDialog, showFailToast, showLoadingToast, showSuccessToast, showToast as vantToast } from 'vant'
+import { allowMultipleToast, showFailToast, showLoadingToast, showSuccessToast, showToast as vantToast } from 'vant'
 import type { ToastWrapperInstance } from "vant"
 
 allowMultipleToast(true)
@@ -46,7 +46,11 @@ export interface ModalResult {
   content?: string
 }
 
-export function showModal(options: ModalOptions): Promise<ModalResult> {
+// the kit's dialog is not on the first screen: it loads with the first modal
+const dialogKit = () => Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]).then(([m]) => m.showDialog)
+
+export async function showModal(options: ModalOptions): Promise<ModalResult> {
+  const showDialog = await dialogKit()
   const text = ref('')
   const message = options.editable
     ? () =>
