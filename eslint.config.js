@@ -4,7 +4,7 @@ import vue from 'eslint-plugin-vue'
 import globals from 'globals'
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-fixtures/**', 'node_modules/**', 'bench/results.json', 'coverage/**'] },
+  { ignores: ['dist/**', 'dist-e2e/**', 'dist-fixtures/**', 'node_modules/**', 'bench/results.json', 'coverage/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],
@@ -30,7 +30,7 @@ export default tseslint.config(
   },
   {
     // values enter from the service here and are checked at that boundary
-    files: ['demo-service/**/*.ts', 'e2e/**/*.ts', '**/*.test.ts', 'src/platform/events.ts', 'src/platform/router.ts', 'src/platform/test-hooks.ts', 'src/env.d.ts'],
+    files: ['demo-service/**/*.ts', 'e2e/**/*.ts', '**/*.test.ts', 'src/platform/events.ts', 'src/platform/router.ts', 'src/test-hooks.ts', 'src/env.d.ts'],
     rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },
 )

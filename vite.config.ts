@@ -4,12 +4,19 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { rpxPlugin } from './build/rpx'
+import { cspPlugin } from './build/csp'
+import { kitIconFontPlugin } from './build/icon-font'
+import { firstPicturePlugin } from './build/preload'
 
 // The first screen is one chunk; the main group's other pages are one more; each sub-package is one lazily loaded chunk; code that only
 // sub-packages share goes to one more chunk, so opening one sub-package never loads another.
 const codeSplitting = {
   groups: [
     { name: 'app', tags: ['$initial' as const], priority: 3 },
+    // the messaging client and what only it needs on the home tab (upload, media, permissions), loaded right after the first cards
+    { name: 'messaging', test: /\/src\/(config\/parlo\.ts|libs\/parlo\/)/, priority: 2 },
+    // the end-to-end build's handles stay out of the chunks the app loads
+    { name: 'test-hooks', test: /\/src\/test-hooks\.ts/, priority: 3 },
     { name: 'main-pages', test: /\/src\/pages\/(?!index\/)/, priority: 2, includeDependenciesRecursively: false },
     ...['common', 'order', 'user'].map((name) => ({ name: `subpages-${name}`, test: new RegExp(`/src/subpages/${name}/`), priority: 2, includeDependenciesRecursively: false })),
     { name: 'shared', test: /./, priority: 1, includeDependenciesRecursively: false },
@@ -18,7 +25,7 @@ const codeSplitting = {
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), kitIconFontPlugin(), cspPlugin(), firstPicturePlugin()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPlugin()] } },
   build: {

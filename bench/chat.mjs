@@ -1,6 +1,7 @@
-// The chat scenario of `npm run bench`: signed in on the stand-in, a chat with 1000 messages
-// loaded, one message pushed and one sent, then a burst of 200 pushed with a tap during it.
-// Alone (`npx tsx bench/chat.mjs`, after `npm run build`) it prints its own medians.
+// The chat scenario of `npm run bench`: signed in through the stand-in's authorization page, a
+// chat with 1000 messages loaded, one message pushed and one sent, then a burst of 200 pushed
+// with a tap during it. Alone: `npx tsx bench/chat.mjs`.
+import { median, PROFILE, startLab } from './lab.mjs'
 
 const MERCHANT = 9001
 const ME = 5001
@@ -9,22 +10,29 @@ const BURST = 200
 
 /** The figures and their goals (CPU ×4). */
 export const chatGoals = {
-  chatNewMessageFrameMs: (v) => v <= 50,
-  chatBurstFrameMs: (v) => v <= 100,
-  chatTapMs: (v) => v <= 200,
-  chatHeapMb: (v) => v < 20,
+  chatNewMessageFrameMs: ['≤ 50', (v) => v <= 50],
+  chatBurstFrameMs: ['≤ 100', (v) => v <= 100],
+  chatTapMs: ['≤ 200', (v) => v <= 200],
+  chatHeapMb: ['< 20', (v) => v < 20],
 }
 
 const chatPage = '.page-host[data-active="true"][data-page="subpages/order/chat/chat"]'
 
-async function signedInChat(page, appUrl, token) {
-  await page.goto(appUrl)
-  await page.waitForFunction(() => window.__quillo?.signInWithToken)
-  await page.evaluate((t) => window.__quillo.signInWithToken(t), token)
+async function signedInChat(lab, page) {
+  await lab.signIn(page)
   await page.goto('about:blank')
-  await page.goto(`${appUrl}#/subpages/order/chat/chat?receive_type=1&receive_id=${MERCHANT}`)
-  await page.reload()
+  await page.goto(`${lab.servers.appUrl}#/subpages/order/chat/chat?receive_type=1&receive_id=${MERCHANT}`)
   await page.waitForSelector(`${chatPage} [data-message-id]`, { timeout: 60000 })
+}
+
+/** Waits until the stand-in holds a live messaging connection logged in as her. */
+async function messagingLoggedIn(lab) {
+  for (let i = 0; i < 300; i++) {
+    const { connections } = await lab.control('parlo/ws')
+    if (connections.some((c) => c.im_user_id === ME && c.closed_at == null)) return
+    await new Promise((r) => setTimeout(r, 100))
+  }
+  throw new Error('the messaging client never logged in')
 }
 
 /** Starts counting the longest gap between animation frames. */
@@ -47,18 +55,17 @@ const worstFrame = (page) =>
 
 const shown = (page, id) => page.waitForSelector(`${chatPage} [data-message-id="${id}"]`, { timeout: 60000 })
 
-/** One run; `control` calls the stand-in's control API. */
-export async function chatRun({ browser, servers, control, profile }) {
+/** One run on the lab phone (see lab.mjs), the network unthrottled: only the CPU is slowed. */
+async function chatRun(lab) {
+  const { servers, control } = lab
   await control('reset')
   await control('parlo/merchant/history', { count: HISTORY })
   const ids = (await control('parlo/messages', { a: ME, b: MERCHANT })).messages.map((m) => m.id).sort((a, b) => a - b)
-  const { token } = await control('token', { user_id: 1 })
-  const context = await browser.newContext({ viewport: profile.viewport, deviceScaleFactor: profile.deviceScaleFactor, isMobile: true, hasTouch: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
-  const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
+  const { context, page, cdp, throttle } = await lab.newPhone()
   try {
-    await signedInChat(page, servers.appUrl, token)
-    await page.waitForFunction(() => window.__quillo?.parloState?.().client_state === 9, null, { timeout: 30000 })
+    await throttle(false)
+    await signedInChat(lab, page)
+    await messagingLoggedIn(lab)
 
     // older pages until the first message: the page asking with an id that has fewer than 20 before it
     const lastPageAsked = async () => (await (await fetch(`${servers.serviceUrl}/__control/log?path=parlo/message/list`, { method: 'POST' })).json()).some((e) => Number(e.query.message_id) > 0 && Number(e.query.message_id) <= ids[20])
@@ -78,7 +85,7 @@ export async function chatRun({ browser, servers, control, profile }) {
     const { metrics } = await cdp.send('Performance.getMetrics')
     const chatHeapMb = (metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0) / 1048576
 
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpuSlowdown })
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: PROFILE.cpuSlowdown })
     // one message pushed by the merchant
     await watchFrames(page)
     const pushed = await control('parlo/merchant/send', { text: '新消息' })
@@ -125,31 +132,20 @@ export async function chatRun({ browser, servers, control, profile }) {
   }
 }
 
-/** `runs` runs, one sample each. */
-export async function chatRuns(options) {
-  const samples = []
-  for (let i = 0; i < options.runs; i++) samples.push(await chatRun(options))
-  return samples
-}
+export const chatScenario = { name: 'chat, 1000 messages', goals: chatGoals, run: chatRun }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  const { startServers } = await import('../e2e/servers.ts')
-  const { findChromium } = await import('../e2e/harness-chromium.ts')
-  const { chromium } = await import('playwright-core')
-  const servers = await startServers()
-  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--enable-precise-memory-info'] })
-  const control = async (name, body = {}) => (await fetch(`${servers.serviceUrl}/__control/${name}`, { method: 'POST', body: JSON.stringify(body), headers: { 'Content-Type': 'application/json' } })).json()
-  const profile = { viewport: { width: 412, height: 823 }, deviceScaleFactor: 1.75, cpuSlowdown: 4 }
+  const lab = await startLab()
   try {
-    const samples = await chatRuns({ browser, servers, control, profile, runs: Number(process.env.BENCH_RUNS ?? 5) })
+    const samples = []
+    for (let i = 0; i < Number(process.env.BENCH_RUNS ?? 5); i++) samples.push(await chatRun(lab))
     for (const k of Object.keys(samples[0])) {
-      const v = samples.map((s) => s[k]).sort((a, b) => a - b)
-      const m = v[Math.floor(v.length / 2)]
-      const goal = chatGoals[k] ? (chatGoals[k](m) ? '  ok' : '  over goal') : ''
-      console.log(`  ${k.padEnd(24)} ${Number(m.toFixed(1))}${goal}   [${v.map((x) => Number(x.toFixed(0))).join(', ')}]`)
+      const values = samples.map((s) => s[k])
+      const m = median(values)
+      const goal = chatGoals[k] ? (chatGoals[k][1](m) ? '  ok' : '  over goal') : ''
+      console.log(`  ${k.padEnd(24)} ${Number(m.toFixed(1))}${goal}   [${values.map((x) => Number(x.toFixed(0))).join(', ')}]`)
     }
   } finally {
-    await browser.close()
-    await servers.close()
+    await lab.close()
   }
 }

@@ -5,7 +5,7 @@ import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { preview, type PreviewServer } from 'vite'
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
-import { findChromium } from './harness'
+import { findChromium, recordPolicyViolations } from './harness'
 import { freePort } from './servers'
 
 const ENTRY = 'e2e/fixtures/components.html'
@@ -24,6 +24,7 @@ let context: BrowserContext
 let page: Page
 let base = ''
 const errors: string[] = []
+const violations: string[] = []
 
 beforeAll(async () => {
   if (!existsSync(`${root}dist-fixtures/${ENTRY}`)) throw new Error('dist-fixtures/ is missing: run `npx vite build -c vite.fixtures.config.ts` first')
@@ -41,6 +42,8 @@ afterAll(async () => {
 beforeEach(async () => {
   errors.length = 0
   context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
+  violations.length = 0
+  await recordPolicyViolations(context, violations)
   page = await context.newPage()
   page.on('pageerror', (e) => errors.push(e.message))
 })
@@ -48,6 +51,7 @@ beforeEach(async () => {
 afterEach(async () => {
   await context?.close()
   expect(errors).toEqual([])
+  expect(violations).toEqual([])
 })
 
 async function open(address: string): Promise<void> {

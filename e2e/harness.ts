@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, afterEach } from 'vitest'
 import { existsSync } from 'node:fs'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
-import { startServers, type Servers } from './servers'
+import { E2E_OUT_DIR, startServers, type Servers } from './servers'
 import { findChromium } from './harness-chromium'
 
 export { findChromium }
@@ -21,12 +21,23 @@ export interface AppHarness {
   open(address?: string, options?: { userId?: number; device?: Record<string, unknown> }): Promise<void>
 }
 
+/** Collects every content security policy violation in the context's pages and frames. */
+export async function recordPolicyViolations(context: BrowserContext, into: string[]): Promise<void> {
+  await context.exposeBinding('__policyViolation', (_source, text: string) => void into.push(text))
+  await context.addInitScript(() =>
+    document.addEventListener('securitypolicyviolation', (e) =>
+      (window as any).__policyViolation?.(`${e.effectiveDirective} blocked ${e.blockedURI || 'inline'} in ${e.documentURI} (${e.sourceFile}:${e.lineNumber})`),
+    ),
+  )
+}
+
 export function useApp(): AppHarness {
+  const violations: string[] = []
   let browser: Browser
   const h = { consoleLines: [] as string[] } as AppHarness
 
   beforeAll(async () => {
-    if (!existsSync('dist/index.html')) throw new Error('dist/ is missing: run `npm run build` first')
+    if (!existsSync(`${E2E_OUT_DIR}/index.html`)) throw new Error(`${E2E_OUT_DIR}/ is missing: run \`npm run build:e2e\` first`)
     h.servers = await startServers()
     browser = await chromium.launch({
       executablePath: findChromium(),
@@ -51,6 +62,8 @@ export function useApp(): AppHarness {
       locale: 'zh-CN',
       timezoneId: 'Asia/Shanghai',
     })
+    violations.length = 0
+    await recordPolicyViolations(h.context, violations)
     h.page = await h.context.newPage()
     h.page.on('console', (m) => h.consoleLines.push(`${m.type()}: ${m.text()}`))
     h.page.on('pageerror', (e) => h.consoleLines.push(`pageerror: ${e.message}`))
@@ -61,6 +74,8 @@ export function useApp(): AppHarness {
     const errors = h.consoleLines.filter((l) => l.startsWith('pageerror:') || (process.env.E2E_CONSOLE && /^(error|warning):/.test(l)))
     if (errors.length) console.warn(`[${ctx.task.name}] ${errors.join('\n')}`)
     await h.context?.close()
+    // the page runs under the built page's policy, which the app must keep
+    if (violations.length) throw new Error(`content security policy violations:\n${violations.join('\n')}`)
   })
 
   h.control = async (name, body = {}) => {

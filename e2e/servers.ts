@@ -30,7 +30,10 @@ export interface Servers {
   close(): Promise<void>
 }
 
-export async function startServers(options: { appPort?: number; servicePort?: number } = {}): Promise<Servers> {
+/** The end-to-end build (with the test handles); the benchmark serves the release build in dist/. */
+export const E2E_OUT_DIR = 'dist-e2e'
+
+export async function startServers(options: { appPort?: number; servicePort?: number; outDir?: string } = {}): Promise<Servers> {
   await import('../demo-service/src/routes/index')
   const { listen } = await import('../demo-service/src/server')
   const service: { server: Server; url: string } = await listen(options.servicePort ?? 0)
@@ -39,7 +42,7 @@ export async function startServers(options: { appPort?: number; servicePort?: nu
     root,
     configFile: false,
     logLevel: 'warn',
-    build: { outDir: 'dist' },
+    build: { outDir: options.outDir ?? E2E_OUT_DIR },
     preview: { host: '127.0.0.1', port: appPort, strictPort: true, proxy: proxyTo(service.url) },
   })
   return {

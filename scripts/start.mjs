@@ -1,7 +1,8 @@
-// npm start: builds the app, starts the service stand-in and the app on loopback.
+// npm start: builds the app with its test handles (the stand-in demo is for trying and testing),
+// starts the service stand-in and the app on loopback.
 import { execSync } from 'node:child_process'
 
-execSync('npx vite build', { stdio: 'inherit' })
+execSync('npm run build:e2e', { stdio: 'inherit' })
 const { startServers } = await import('../e2e/servers.ts')
 const appPort = Number(process.env.PORT ?? 5173)
 const servicePort = Number(process.env.SERVICE_PORT ?? 8787)

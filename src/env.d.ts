@@ -4,3 +4,8 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, any>
   export default component
 }
+
+interface ImportMetaEnv {
+  /** "1" in the end-to-end build, which carries the test handles. */
+  readonly VITE_E2E?: string
+}

@@ -5,14 +5,13 @@ import { nextTick, watch } from 'vue'
 import { websocketUrl } from '@/config'
 import { Enums } from '@/enums'
 import { createUploadTask } from '@/hooks/useUploadHook'
-import { ClientState, CLIENT_STATE_TEXT, imClient, ImEvent, type ImChosenMedia, type ImFileRecord, type ImMessageContentConfig } from '@/libs/parlo/sdk'
+import { ClientState, imClient, type ImChosenMedia, type ImFileRecord, type ImMessageContentConfig } from '@/libs/parlo/sdk'
 import { onAppShow } from '@/platform/app'
-import { emit, on } from '@/platform/events'
+import { emit } from '@/platform/events'
 import { stack } from '@/platform/router'
 import { removeTabBarBadge, setTabBarBadge } from '@/platform/tabbar'
-import { addTestHook } from '@/platform/test-hooks'
 import { deviceApi, type ChosenMedia } from '@/utils/device'
-import { LOGIN_SUCCESS } from '@/utils/emmiter'
+import { LOGIN_SUCCESS, setMessagingHooks } from '@/utils/emmiter'
 import type { FileRecord } from '@/utils/media'
 import { isTabPage } from '@/utils/navigate'
 import { restClient, type RequestData, type RequestOptions } from '@/utils/request'
@@ -122,72 +121,30 @@ export function watchTabBadge(): void {
 
 let started = false
 
-/** Called by the root's setup, after the shell's own foreground steps are registered. */
+function foreground(): void {
+  connectParlo()
+  refreshTabBadge()
+}
+
+/** Called once the wiring has loaded, after the app's first foreground: that one runs now. */
 export function startParlo(): void {
   if (started) return
   started = true
+  setMessagingHooks({ login: parloLogin, logout: parloLogout })
   watchTabBadge()
-  onAppShow(() => {
-    connectParlo()
-    refreshTabBadge()
-  })
-  addParloTestHooks()
+  onAppShow(foreground)
+  if (typeof document === 'undefined' || document.visibilityState === 'visible') foreground()
 }
 
-let loginHook: (user: ParloUser) => void = (user) => {
+/** Called by the sign-in event's handler with the user record. */
+export function parloLogin(user: ParloUser): void {
   void imClient.login(user?.im_user_id, user?.im_user_pwd).then((sent) => {
     // the credentials stay out of the log
     if (!sent) console.warn('messaging login not sent')
   })
 }
-let logoutHook: () => void = () => imClient.logout()
-
-/** Replaces the login and logout steps (tests of the start-up handlers). */
-export function setParloHooks(hooks: { logout?: () => void; login?: (user: ParloUser) => void }): void {
-  if (hooks.logout) logoutHook = hooks.logout
-  if (hooks.login) loginHook = hooks.login
-}
 
 /** Called first by the sign-out paths, before the persisted values are emptied. */
 export function parloLogout(): void {
-  logoutHook()
-}
-
-/** Called by the sign-in event's handler with the user record. */
-export function parloLogin(user: ParloUser): void {
-  loginHook(user)
-}
-
-// Handles for the end-to-end tests: the client's observable state (never the password) and
-// the announcements as kinds and ids.
-function addParloTestHooks(): void {
-  const seen: Array<{ event: string; id?: unknown; tmp_id?: unknown; status?: unknown; message_type?: unknown }> = []
-  for (const name of Object.values(ImEvent)) {
-    if (name === ImEvent.ERROR) on(name, (e: { type?: string }) => seen.push({ event: name, status: e?.type }))
-    else
-      on(name, (p: unknown) => {
-        const r = (p && typeof p === 'object' ? p : {}) as Record<string, unknown>
-        seen.push({ event: name, id: Array.isArray(p) ? p.length : (r.id ?? p), tmp_id: r.tmp_id, status: r.status, message_type: r.message_type })
-      })
-  }
-  addTestHook('parloState', () => ({
-    client_state: imClient.client_state,
-    state_text: CLIENT_STATE_TEXT[imClient.client_state],
-    user_id: imClient.user_id,
-    unread_num: imClient.unread_num,
-    online: [...imClient.online_user_id_list],
-    sessions: imClient.sessions.map((s) => ({
-      id: s.id,
-      receive_id: s.receive_id,
-      unread_num: s.unread_num,
-      last_message_id: s.last_message_id,
-      time: s.time,
-      text: (s.lastMessage?.message_content as { text?: string } | undefined)?.text,
-    })),
-  }))
-  addTestHook('parloEvents', () => seen.map((e) => ({ ...e })))
-  addTestHook('parloSendImages', async (receive_id: number) => {
-    const records = await imClient.sendImageMessage({ receive_id })
-    return records.map((r) => ({ id: r.id, status: r.status }))
-  })
+  imClient.logout()
 }

@@ -9,13 +9,27 @@ const homePages = import.meta.glob<{ default: Component }>('../pages/index/index
 const mainPages = import.meta.glob<{ default: Component }>(['../pages/*/*.vue', '!../pages/index/index.vue'])
 const subPages = import.meta.glob<{ default: Component }>('../subpages/**/*.vue')
 
+let beforePage: () => Promise<unknown> = () => Promise.resolve()
+
+/** A step every page but the home tab waits for before it mounts (the app's messaging wiring). */
+export function waitBeforePages(step: () => Promise<unknown>): void {
+  beforePage = step
+}
+
 export async function loadPage(path: string): Promise<Component> {
   const key = `../${path}.vue`
   const eager = homePages[key]
   if (eager) return eager.default
   const lazy = mainPages[key] ?? subPages[key]
-  if (lazy) return (await lazy()).default
+  // a failed step is the step's own to report; the page still opens
+  if (lazy) return (await Promise.all([lazy(), beforePage().catch(() => undefined)]))[0].default
   return PagePlaceholder
+}
+
+/** Fetches one page's code ahead of its opening (the task detail once the first cards are in). */
+export function prefetchPage(path: string): void {
+  const lazy = mainPages[`../${path}.vue`] ?? subPages[`../${path}.vue`]
+  void lazy?.().catch(() => undefined)
 }
 
 let prefetched = false

@@ -3,7 +3,6 @@
 import { onBeforeUnmount } from 'vue'
 import { usePage } from './lifecycle'
 import { topPage, type PageEntry } from './router'
-import { addTestHook } from './test-hooks'
 import { showToast } from './ui'
 
 export interface ShareCard {
@@ -90,5 +89,3 @@ export function shareTopPage(): Promise<ShareOutcome> {
   const card = shareCardOf()
   return card ? share(card) : Promise.resolve('failed')
 }
-
-addTestHook('shareCard', () => shareCardOf() ?? null)

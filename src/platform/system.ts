@@ -27,7 +27,7 @@ function readUserAgent(): Pick<SystemInfo, 'platform' | 'osName' | 'romName' | '
 
 let override: Partial<SystemInfo> = {}
 
-/** Tests (and the e2e hook `window.__setSystemInfo`) drive the Android and iOS branches. */
+/** Tests (and the end-to-end build's device override) drive the Android and iOS branches. */
 export function setSystemInfo(info: Partial<SystemInfo>): void {
   override = { ...override, ...info }
 }
@@ -44,17 +44,6 @@ export function getSystemInfo(): SystemInfo {
     appVersionCode: 100000000,
     uniPlatform: 'web',
     ...override,
-  }
-}
-
-if (typeof window !== 'undefined') {
-  const w = window as unknown as { __setSystemInfo?: typeof setSystemInfo }
-  w.__setSystemInfo = setSystemInfo
-  try {
-    const seeded = sessionStorage.getItem('__systemInfo')
-    if (seeded) setSystemInfo(JSON.parse(seeded))
-  } catch {
-    /* no seeded device */
   }
 }
 

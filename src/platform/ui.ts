@@ -1,6 +1,6 @@
 // Toasts, system modals and the loading indicator, drawn with Vant.
 import { h, ref } from 'vue'
-import { allowMultipleToast, showDialog, showFailToast, showLoadingToast, showSuccessToast, showToast as vantToast } from 'vant'
+import { allowMultipleToast, showFailToast, showLoadingToast, showSuccessToast, showToast as vantToast } from 'vant'
 import type { ToastWrapperInstance } from "vant"
 import { afterNavigation, navigationSettled } from './router'
 
@@ -47,12 +47,16 @@ export interface ModalResult {
   content?: string
 }
 
+// the kit's dialog is not on the first screen: it loads with the first modal
+const dialogKit = () => Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]).then(([m]) => m.showDialog)
+
 /** Opened once the app's own navigation has settled: its history step would close the kit's dialog. */
 export function showModal(options: ModalOptions): Promise<ModalResult> {
   return navigationSettled() ? openModal(options) : afterNavigation().then(() => openModal(options))
 }
 
-function openModal(options: ModalOptions): Promise<ModalResult> {
+async function openModal(options: ModalOptions): Promise<ModalResult> {
+  const showDialog = await dialogKit()
   const text = ref('')
   const message = options.editable
     ? () =>

@@ -2,8 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { emit } from '@/platform/events'
 import { redirectOverTab } from '@/platform/router'
 import { showToast } from '@/platform/ui'
-import { setParloHooks } from '@/config/parlo'
-import { LOGIN_EXIT, LOGIN_SUCCESS, NO_AUTH, registerGlobalHandlers } from './emmiter'
+import { LOGIN_EXIT, LOGIN_SUCCESS, NO_AUTH, registerGlobalHandlers, setMessagingHooks } from './emmiter'
 import { token, userInfo } from './useStorage'
 
 vi.mock('@/platform/ui', async (importOriginal) => ({ ...(await importOriginal<object>()), showToast: vi.fn() }))
@@ -12,7 +11,7 @@ vi.mock('@/platform/router', async (importOriginal) => ({ ...(await importOrigin
 const steps: string[] = []
 const login = vi.fn()
 
-setParloHooks({
+setMessagingHooks({
   // what the session held when the messaging client was told to log out
   logout: () => steps.push(`logout:${token.value}:${JSON.stringify(userInfo.value)}`),
   login,
@@ -67,5 +66,20 @@ describe('LOGIN.EXIT and LOGIN.SUCCESS', () => {
     emit(LOGIN_SUCCESS, { id: 1, im_user_id: 5001 })
     expect(login).toHaveBeenCalledTimes(1)
     expect(login).toHaveBeenCalledWith({ id: 1, im_user_id: 5001 })
+  })
+})
+
+describe('before the messaging wiring has loaded', () => {
+  it('a sign-out still empties both values, with no client to tell', () => {
+    setMessagingHooks(undefined)
+    try {
+      token.value = 'tk'
+      userInfo.value = { id: 1 }
+      emit(NO_AUTH, { showErrorToast: false })
+      expect([token.value, userInfo.value]).toEqual(['', {}])
+      expect(steps).toEqual(['redirect:/subpages/common/login/login:'])
+    } finally {
+      setMessagingHooks({ logout: () => steps.push(`logout:${token.value}:${JSON.stringify(userInfo.value)}`), login })
+    }
   })
 })

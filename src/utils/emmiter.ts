@@ -3,7 +3,6 @@ import { LOGIN_EXIT, LOGIN_SUCCESS, NO_AUTH } from './event-names'
 import { on } from '@/platform/events'
 import { redirectOverTab } from '@/platform/router'
 import { showToast } from '@/platform/ui'
-import { parloLogin, parloLogout } from '@/config/parlo'
 import { clearSession, forgetSession, token } from './useStorage'
 import { setSessionFollowers } from './session'
 import type { UserInfo } from './user'
@@ -14,6 +13,20 @@ export const LOGIN_PAGE = '/subpages/common/login/login'
 
 export interface NoAuthPayload {
   showErrorToast?: boolean
+}
+
+export interface MessagingHooks {
+  login(user: UserInfo): void
+  /** Called first by the sign-out paths, before the persisted values are emptied. */
+  logout(): void
+}
+
+// The messaging wiring registers itself when it loads; until then a sign-in or sign-out has no
+// client to tell (it logs in by itself once it connects with a stored user).
+let messaging: MessagingHooks | undefined
+
+export function setMessagingHooks(hooks: MessagingHooks | undefined): void {
+  messaging = hooks
 }
 
 export type SignOutStep = 'logout' | 'cleared'
@@ -28,7 +41,7 @@ function signOut(clear: () => void = clearSession): void {
   probe?.('logout')
   // the session ends whatever the messaging client does
   try {
-    parloLogout()
+    messaging?.logout()
   } catch (e) {
     console.error('messaging logout failed:', e)
   }
@@ -55,7 +68,7 @@ export function handleSignedOutElsewhere(): void {
 }
 
 export function handleLoginSuccess(user: UserInfo): void {
-  parloLogin(user)
+  messaging?.login(user)
 }
 
 let registered = false

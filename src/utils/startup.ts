@@ -1,16 +1,12 @@
 // The shell's start-up steps: global handlers, list defaults, launch and foreground.
 import { onAppShow, onLaunch } from '@/platform/app'
-import { flushCredentials } from '@/platform/credentials'
 import { getText, removeKey, setText } from '@/platform/storage'
-import { addTestHook } from '@/platform/test-hooks'
 import type { PageQueryParams } from '@/platform/query'
 import { setPagingDefaults, type PagingDefaults } from '@/components/ui/paging/defaults'
 import { assetUrl } from './media'
-import { registerGlobalHandlers, setSignOutProbe, type SignOutStep } from './emmiter'
-import { request, type Method, type RequestData, type RequestOptions } from './request'
+import { registerGlobalHandlers } from './emmiter'
 import { checkUpdate } from './updater'
-import { fetchMine, fetchSiteData } from './user'
-import { sessionReady, startSession, token, userInfo } from './useStorage'
+import { fetchSiteData } from './user'
 import { followOtherTabs } from './session'
 
 /** Inviter codes of the launch query; each removes the other, so with both only `j` stays. */
@@ -61,31 +57,4 @@ export function setupApp(): void {
     quietly(checkUpdate())
   })
   onAppShow(() => quietly(fetchSiteData()))
-
-  addTestHooks()
-}
-
-// Handles for the end-to-end tests; none of them reads a token or an answer's data back.
-function addTestHooks(): void {
-  addTestHook('signInWithToken', async (value: unknown) => {
-    if (typeof value !== 'string' || !value) throw new Error('signInWithToken needs a token')
-    const mark = startSession(value)
-    try {
-      await fetchMine()
-    } finally {
-      await sessionReady(mark)
-    }
-  })
-  addTestHook('restCall', async (method: Method, path: string, data?: RequestData, options?: RequestOptions) => {
-    try {
-      const res = await request(method, path, data, options)
-      return { ok: true, code: res.code }
-    } catch (e) {
-      return { ok: false, code: (e as { code?: unknown } | undefined)?.code }
-    }
-  })
-  addTestHook('flushCredentials', flushCredentials)
-  const trace: Array<{ step: SignOutStep; signedIn: boolean }> = []
-  setSignOutProbe((step) => trace.push({ step, signedIn: !!token.value || Object.keys(userInfo.value).length > 0 }))
-  addTestHook('signOutTrace', () => [...trace])
 }

@@ -230,3 +230,20 @@ describe('ui-paging', () => {
     }
   })
 })
+
+describe('ui-paging accessibility', () => {
+  it.each([
+    ['the list', {}],
+    ['chat mode', { chat: true }],
+  ])('%s: the kit\'s feed holds its items in an article', async (_name, props) => {
+    const { w, requests } = host(props)
+    await flushPromises()
+    requests[0]?.complete(rows(1, 3))
+    await flushPromises()
+    const feed = w.find('[role="feed"]')
+    expect(feed.exists()).toBe(true)
+    const article = feed.find('[role="article"]')
+    expect(article.findAll('.row')).toHaveLength(3)
+    w.unmount()
+  })
+})

@@ -1,6 +1,6 @@
 // A host for the upload grid in the end-to-end tests, until a page of the app places one.
 import { createApp, h, ref, toRaw, type App } from 'vue'
-import { addTestHook } from '@/platform/test-hooks'
+import { addTestHook } from '@/test-hooks'
 import { openedSettings } from '@/platform/permissions'
 import { compressImage, cropImage, getImageInfo, previewImage, saveImageToPhotosAlbum } from '@/platform/media'
 import UiUpload from './upload.vue'

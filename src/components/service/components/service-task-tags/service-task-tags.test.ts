@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import ServiceTaskTags from './service-task-tags.vue'
 import { readTagProp, taskTagChips, TAG_COLORS, type TaskTagsProps } from './task-tags'
@@ -91,11 +91,10 @@ describe('service-task-tags', () => {
   it('opens a chip tooltip on a tap and keeps one open at a time', async () => {
     const wrapper = mount(ServiceTaskTags, { props: { task_class: 1, verify: true }, attachTo: document.body })
     await wrapper.find('[data-chip="send"]').trigger('click')
-    await new Promise((r) => setTimeout(r, 0))
-    expect(document.body.querySelector('[data-tip="send"]')?.textContent).toBe('出图后产品需寄回')
+    // the tooltip's code loads with the first one
+    await vi.waitFor(() => expect(document.body.querySelector('[data-tip="send"]')?.textContent).toBe('出图后产品需寄回'), { timeout: 5000 })
     await wrapper.find('[data-chip="verify"]').trigger('click')
-    await new Promise((r) => setTimeout(r, 0))
-    expect(document.body.querySelector('[data-tip="verify"]')?.textContent).toBe(' 出图需要商家审核 ')
+    await vi.waitFor(() => expect(document.body.querySelector('[data-tip="verify"]')?.textContent).toBe(' 出图需要商家审核 '), { timeout: 5000 })
     const visible = [...document.body.querySelectorAll<HTMLElement>('.van-popover')].filter((el) => el.style.display !== 'none')
     expect(visible).toHaveLength(1)
     wrapper.unmount()

@@ -1,6 +1,6 @@
 // A host for the authentication dialogs in the end-to-end tests, until a page of the app places them.
 import { createApp, h, ref } from 'vue'
-import { addTestHook } from '@/platform/test-hooks'
+import { addTestHook } from '@/test-hooks'
 import type { AuthKind } from '@/api/authentication'
 import ModalAuth from './modal-auth.vue'
 import ModalAuthVideo from '../modal-auth-video/modal-auth-video.vue'
