@@ -33,7 +33,7 @@ describe('after the first cards', () => {
     expect(at('messaging')).toBeGreaterThan(at('task list answered'))
     expect(at('subpages-common')).toBeGreaterThan(at('messaging'))
     // the messaging client still connects for a guest
-    await expect.poll(() => app.page.evaluate(() => (window as any).__quillo.parloState().then((s: { client_state: number }) => s.client_state)), { timeout: 15000 }).toBeGreaterThanOrEqual(6)
+    await expect.poll(() => app.page.evaluate(() => (window as any).__quillo.parloState().client_state), { timeout: 15000 }).toBeGreaterThanOrEqual(6)
     expect(app.consoleLines.filter((l) => /^(error|pageerror):/.test(l))).toEqual([])
   })
 
@@ -56,7 +56,7 @@ describe('after the first cards', () => {
     expect(JSON.parse((await page.evaluate(() => localStorage.getItem('userInfo')))!).value).toEqual({})
 
     release()
-    await expect.poll(() => page.evaluate(() => (window as any).__quillo.parloState().then((s: { client_state: number }) => s.client_state)), { timeout: 15000 }).toBeGreaterThanOrEqual(6)
+    await expect.poll(() => page.evaluate(() => (window as any).__quillo.parloState().client_state), { timeout: 15000 }).toBeGreaterThanOrEqual(6)
     await page.waitForTimeout(500)
     const client = await page.evaluate(() => (window as any).__quillo.parloState())
     expect(client.client_state).toBeLessThan(9)

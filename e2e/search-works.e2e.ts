@@ -190,7 +190,7 @@ describe('personal homepage', () => {
   const HOME = 'subpages/user/home/home'
 
   it('a background address with a blank and a parenthesis still shows', async () => {
-    const address = `${app.servers.serviceUrl}/media/seed/my bg (1).png`
+    const address = `${app.servers.appUrl}media/seed/my bg (1).png`
     await app.control('user_patch', { user_id: 1, patch: { homepageBackground: { id: 7701, url: address, source: 2, type: 1, width: 750, height: 500 } } })
     const loaded: string[] = []
     app.page.on('response', (r) => {

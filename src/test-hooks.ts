@@ -6,7 +6,8 @@ import { flushCredentials } from '@/platform/credentials'
 import { on } from '@/platform/events'
 import { shareCardOf } from '@/platform/share'
 import { setSystemInfo } from '@/platform/system'
-import { ImEvent } from '@/libs/parlo/types'
+import { CLIENT_STATE_TEXT, ClientState, ImEvent } from '@/libs/parlo/types'
+import { onParloLoaded } from '@/config/parlo-loader'
 import { navigate, previewVideo } from '@/utils/navigate'
 import { setSignOutProbe, type SignOutStep } from '@/utils/emmiter'
 import { request, type Method, type RequestData, type RequestOptions } from '@/utils/request'
@@ -81,16 +82,20 @@ function messagingHooks(): void {
         seen.push({ event: name, id: Array.isArray(p) ? p.length : (r.id ?? p), tmp_id: r.tmp_id, status: r.status, message_type: r.message_type })
       })
   }
-  const sdk = () => import('@/libs/parlo/sdk')
-  addTestHook('parloState', async () => {
-    const { imClient, CLIENT_STATE_TEXT } = await sdk()
+  // read at once, as the handle always was: before the app has loaded the client there is none connected
+  let sdkModule: typeof import('@/libs/parlo/sdk') | undefined
+  const sdk = async () => (sdkModule ??= await import('@/libs/parlo/sdk'))
+  onParloLoaded(() => void sdk())
+  addTestHook('parloState', () => {
+    const c = sdkModule?.imClient
+    if (!c) return { client_state: ClientState.NOT_CONNECT, state_text: CLIENT_STATE_TEXT[ClientState.NOT_CONNECT], user_id: 0, unread_num: 0, online: [], sessions: [] }
     return {
-      client_state: imClient.client_state,
-      state_text: CLIENT_STATE_TEXT[imClient.client_state],
-      user_id: imClient.user_id,
-      unread_num: imClient.unread_num,
-      online: [...imClient.online_user_id_list],
-      sessions: imClient.sessions.map((s) => ({
+      client_state: c.client_state,
+      state_text: CLIENT_STATE_TEXT[c.client_state],
+      user_id: c.user_id,
+      unread_num: c.unread_num,
+      online: [...c.online_user_id_list],
+      sessions: c.sessions.map((s) => ({
         id: s.id,
         receive_id: s.receive_id,
         unread_num: s.unread_num,

@@ -1,10 +1,22 @@
 // The messaging wiring is kept off the first screen: it loads right after the home tab's first
 // cards (guests too: the socket opens for them) and before any other page mounts.
 let loading: Promise<void> | undefined
+let loaded = false
+const whenLoaded: Array<() => void> = []
+
+/** Runs `fn` once the wiring has loaded and started (at once when it has). */
+export function onParloLoaded(fn: () => void): void {
+  if (loaded) fn()
+  else whenLoaded.push(fn)
+}
 
 export function loadParlo(): Promise<void> {
   loading ??= import('./parlo').then(
-    (m) => m.startParlo(),
+    (m) => {
+      m.startParlo()
+      loaded = true
+      for (const fn of whenLoaded.splice(0)) fn()
+    },
     (e) => {
       loading = undefined
       console.error('messaging failed to load:', e)
