@@ -87,6 +87,29 @@ describe('the web view’s back after the frame has navigated itself', () => {
     }
   }
 
+  for (const how of ['arrow', 'browser back'] as const) {
+    it(`a frame navigation after a page over the web view was closed by the ${how} is counted too`, async () => {
+      const page = app.page
+      await toFacePage(page)
+      await navigate(page, '/subpages/common/setting')
+      await active(page).locator('.van-nav-bar__left').waitFor()
+      await leave(page, how)
+      await expect.poll(() => pages(page)).toEqual(['pages/index/index', 'subpages/common/setting', 'subpages/common/webview/index'])
+      await page.waitForTimeout(100)
+      // the closed page's entry ahead goes, the frame's and ours come
+      const before = await historyLength(page)
+      await (await webFrame(page)).locator('[data-testid="face-confirm"]').click()
+      await expect.poll(() => historyLength(page)).toBe(before + 1)
+      await page.frameLocator('.page-host[data-active="true"] .web-view').getByText('认证成功').waitFor()
+      await leave(page, how)
+      await expect.poll(() => pages(page)).toEqual(['pages/index/index', 'subpages/common/setting'])
+      await expect.poll(() => hash(page)).toBe('#/subpages/common/setting')
+      await page.waitForTimeout(700)
+      await page.goBack()
+      await expect.poll(() => pages(page)).toEqual(['pages/index/index'])
+    })
+  }
+
   it('a page opened over the web view and closed again leaves the frame’s entries counted', async () => {
     const page = app.page
     const face = await toFacePage(page)

@@ -278,6 +278,20 @@ describe('a frame’s own history entries', () => {
     expect(go).toHaveBeenLastCalledWith(-3)
   })
 
+  it('a frame navigation that drops an entry of ours ahead (after a back) is counted as the one it added', () => {
+    navigateTo(WEB_VIEW)
+    navigateTo('/subpages/common/help')
+    navigateBack()
+    // the browser still holds the closed page's entry ahead of the web view's
+    vi.stubGlobal('navigation', { entries: () => [{}, {}, {}], currentEntry: { index: 1 } })
+    land(history.state)
+    vi.unstubAllGlobals()
+    // the frame's entry takes its place: the length stays
+    noteFrameNavigation()
+    navigateBack()
+    expect(go).toHaveBeenLastCalledWith(-3)
+  })
+
   it('a redirect keeps the frame’s entries beneath the new page; a redirect over the tab steps over them', () => {
     navigateTo('/subpages/order/list/index')
     navigateTo(WEB_VIEW)

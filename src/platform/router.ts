@@ -107,8 +107,29 @@ function tabEntry(path: string, url: string): PageEntry {
 let suppressPops = 0
 /** Our place in the browser's history, counted by our own pushes, to tell a back press from a forward one. */
 let position = 0
-/** The history's length after our last write: what lies beyond it a frame added. */
+/** The history's length after our last write or step, and how many of its entries lay ahead then. */
 let knownLength = 0
+let knownAhead = 0
+
+interface NavigationEntries {
+  entries(): unknown[]
+  currentEntry: { index: number } | null
+}
+
+/**
+ * Entries ahead of the current one (after a back), which a frame's navigation drops before adding
+ * its own. Only the app's own are seen, so a frame's entries among them are missed, never invented.
+ */
+function entriesAhead(): number {
+  const nav = (globalThis as { navigation?: NavigationEntries }).navigation
+  const index = nav?.currentEntry?.index
+  return nav && typeof index === 'number' && index >= 0 ? Math.max(0, nav.entries().length - 1 - index) : 0
+}
+
+function noteHistory(): void {
+  knownLength = history.length
+  knownAhead = entriesAhead()
+}
 
 function addressOf(entry: PageEntry): string {
   return `#/${entry.path}${entry.search ? `?${entry.search}` : ''}`
@@ -121,7 +142,7 @@ function syncAddress(mode: 'push' | 'replace'): void {
   const state = { depth: stack.length, key: top.key, pos: position }
   if (mode === 'push') history.pushState(state, '', addressOf(top))
   else history.replaceState(state, '', addressOf(top))
-  knownLength = history.length
+  noteHistory()
   document.title = top.title.value || shellConfig.name
 }
 
@@ -159,7 +180,7 @@ export function afterNavigation(): Promise<void> {
 
 /** Entries a frame added since our last write that no entry of ours covers yet. */
 function uncoveredFrameSteps(): number {
-  return typeof history === 'undefined' ? 0 : Math.max(0, history.length - knownLength)
+  return typeof history === 'undefined' ? 0 : Math.max(0, history.length - knownLength + knownAhead)
 }
 
 /** The history entries that `pages` hold beyond one each. */
@@ -288,7 +309,7 @@ function onPopState(ev: PopStateEvent): void {
   const { depth, pos } = (ev.state ?? {}) as { depth?: number; pos?: number }
   const back = typeof pos === 'number' && pos < position
   if (typeof pos === 'number') position = pos
-  knownLength = history.length
+  noteHistory()
   if (suppressPops > 0) {
     suppressPops--
     ownSteps.shift()?.()
