@@ -251,8 +251,8 @@ export function redirectOverTab(url: string): void {
   if (!top || isTab(top.path)) return redirectTo(url)
   const entry = makeEntry(url)
   const keep = isTab(stack[0].path) ? 1 : 0
-  const closed = stack.splice(keep)
-  for (const e of [...closed].reverse()) unload(e)
+  const closed = stack.splice(keep).reverse()
+  for (const e of closed) unload(e)
   stack.push(entry)
   routerState.depth = stack.length
   // the closed pages' history entries go too, their frames' with them; the pop lands where the
@@ -293,7 +293,7 @@ export function navigateBack(delta = 1): void {
   const n = Math.min(Math.max(1, delta), stack.length - 1)
   if (n <= 0) return
   const removed = stack.splice(stack.length - n, n)
-  for (const e of [...removed].reverse()) unload(e)
+  for (const e of removed.reverse()) unload(e)
   routerState.depth = stack.length
   if (typeof history !== 'undefined' && history.state && typeof history.state.depth === 'number' && history.state.depth > stack.length) {
     // over the closed pages' entries and those their frames added
