@@ -278,18 +278,22 @@ describe('a frame’s own history entries', () => {
     expect(go).toHaveBeenLastCalledWith(-3)
   })
 
-  it('a frame navigation that drops an entry of ours ahead (after a back) is counted as the one it added', () => {
+  it.each([
+    ['a frame navigation drops it for the one it adds', true, 3],
+    ['without a frame navigation it stays, and is not hers to step over', false, 1],
+  ])('an entry of ours ahead after a back: %s', (_name, navigated, steps) => {
     navigateTo(WEB_VIEW)
     navigateTo('/subpages/common/help')
     navigateBack()
     // the browser still holds the closed page's entry ahead of the web view's
     vi.stubGlobal('navigation', { entries: () => [{}, {}, {}], currentEntry: { index: 1 } })
     land(history.state)
-    vi.unstubAllGlobals()
-    // the frame's entry takes its place: the length stays
+    // the frame's entry takes its place: the length stays and nothing lies ahead
+    if (navigated) vi.stubGlobal('navigation', { entries: () => [{}, {}], currentEntry: { index: 1 } })
     noteFrameNavigation()
     navigateBack()
-    expect(go).toHaveBeenLastCalledWith(-3)
+    vi.unstubAllGlobals()
+    expect(go).toHaveBeenLastCalledWith(-steps)
   })
 
   it('a redirect keeps the frame’s entries beneath the new page; a redirect over the tab steps over them', () => {

@@ -180,7 +180,9 @@ export function afterNavigation(): Promise<void> {
 
 /** Entries a frame added since our last write that no entry of ours covers yet. */
 function uncoveredFrameSteps(): number {
-  return typeof history === 'undefined' ? 0 : Math.max(0, history.length - knownLength + knownAhead)
+  if (typeof history === 'undefined') return 0
+  // those that lay ahead are gone only if something was added
+  return Math.max(0, history.length - knownLength + knownAhead - entriesAhead())
 }
 
 /** The history entries that `pages` hold beyond one each. */
