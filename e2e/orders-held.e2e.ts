@@ -117,6 +117,18 @@ describe('the real-name question survives the return from the face page', () => 
 
   const question = (page: Page) => modal(page).filter({ hasText: '实名认证状态确认' })
 
+  /** The face page's own form, submitted in the frame; the service records her as verified. */
+  async function submitFaceForm(page: Page): Promise<void> {
+    const face = page.frameLocator('.page-host[data-active="true"] .web-view')
+    const before = await page.evaluate(() => history.length)
+    await face.locator('[data-testid="face-confirm"]').click()
+    await face.getByText('认证成功').waitFor()
+    // the frame's entry and the app's over it
+    await expect.poll(() => page.evaluate(() => history.length)).toBe(before + 2)
+    const stored = await app.control<{ is_real_name_auth: number }>('user_patch', { user_id: MODEL, patch: {} })
+    expect(stored.is_real_name_auth).toBe(1)
+  }
+
   for (const how of ['arrow', 'browser back'] as const) {
     it(`back by the ${how}: the question stays until answered, "我已认证" fetches the record once, and contact goes on`, async () => {
       await app.control('user_patch', { user_id: MODEL, patch: { is_real_name_auth: 0 } })
@@ -129,10 +141,11 @@ describe('the real-name question survives the return from the face page', () => 
       await toFacePage(page)
       await page.waitForTimeout(300)
       expect(await modal(page).count()).toBe(0)
-      await app.control('user_patch', { user_id: MODEL, patch: { is_real_name_auth: 1 } })
+      await submitFaceForm(page)
       if (how === 'arrow') await active(page).locator('.van-nav-bar__left').click()
       else await page.goBack()
       await expect.poll(() => topPath(page)).toBe('subpages/order/list/index')
+      expect(await page.evaluate(() => location.hash)).toBe('#/subpages/order/list/index?key=wait_connect')
       await question(page).waitFor()
       await page.waitForTimeout(2000)
       expect(await question(page).count()).toBe(1)

@@ -6,6 +6,7 @@ import {
   navigateBack,
   navigateTo,
   navigationSettled,
+  noteFrameNavigation,
   redirectOverTab,
   redirectTo,
   reLaunch,
@@ -110,20 +111,24 @@ describe('navigation stack', () => {
   })
 })
 
+// one popstate listener for the whole file
+let listening = false
+function startListening(): void {
+  if (listening) reLaunch('/pages/index/index')
+  else startRouter()
+  listening = true
+}
+
 describe('settling after our own navigation', () => {
   // the browser's history, by hand: `go` only asks, the step lands when the test says so
   let go: ReturnType<typeof vi.spyOn>
   const land = (state: unknown) => window.dispatchEvent(new PopStateEvent('popstate', { state }))
 
-  let listening = false
   beforeEach(() => {
     vi.useFakeTimers()
     go = vi.spyOn(history, 'go').mockImplementation(() => undefined)
     resetRouter()
-    // one popstate listener for the whole file
-    if (listening) reLaunch('/pages/index/index')
-    else startRouter()
-    listening = true
+    startListening()
   })
   afterEach(() => {
     go.mockRestore()
@@ -176,5 +181,129 @@ describe('settling after our own navigation', () => {
     expect(navigationSettled()).toBe(false)
     await vi.advanceTimersByTimeAsync(1)
     expect(navigationSettled()).toBe(true)
+  })
+})
+
+describe('a frame’s own history entries', () => {
+  // the browser's history, by hand as above; a frame's navigation adds an entry to the joint
+  // history that leaves the top document's state as it was
+  let go: ReturnType<typeof vi.spyOn>
+  const land = (state: unknown) => window.dispatchEvent(new PopStateEvent('popstate', { state }))
+  const frameNavigates = (entries: number) => {
+    for (let i = 0; i < entries; i++) history.pushState(history.state, '')
+  }
+  const WEB_VIEW = '/subpages/common/webview/index?src=x'
+
+  beforeEach(() => {
+    vi.useFakeTimers()
+    go = vi.spyOn(history, 'go').mockImplementation(() => undefined)
+    resetRouter()
+    startListening()
+  })
+  afterEach(() => {
+    go.mockRestore()
+    vi.useRealTimers()
+  })
+
+  it.each([
+    ['no frame navigation', [], 1],
+    ['one, covered by one entry of ours', [1], 3],
+    ['three, each covered', [1, 1, 1], 7],
+    ['two in one load (a page that pushed its own state, then navigated)', [2], 4],
+    ['a load that added nothing (the first one, a reload)', [0], 1],
+  ])('the back arrow after %s steps over them all to the page below', async (_name, loads, steps) => {
+    navigateTo(WEB_VIEW)
+    for (const added of loads) {
+      frameNavigates(added)
+      noteFrameNavigation()
+    }
+    navigateBack()
+    expect(go).toHaveBeenCalledWith(-steps)
+    land(history.state)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(navigationSettled()).toBe(true)
+    expect(paths()).toEqual(['pages/index/index'])
+    expect(location.hash).toBe('#/pages/index/index')
+  })
+
+  it('entries added since the last load (no load of its own) are stepped over too', () => {
+    navigateTo(WEB_VIEW)
+    frameNavigates(1)
+    noteFrameNavigation()
+    frameNavigates(2)
+    navigateBack()
+    expect(go).toHaveBeenCalledWith(-5)
+  })
+
+  it('a load that added nothing writes no entry of ours', () => {
+    navigateTo(WEB_VIEW)
+    const length = history.length
+    const state = history.state
+    noteFrameNavigation()
+    expect(history.length).toBe(length)
+    expect(history.state).toEqual(state)
+  })
+
+  it('her back from the entry over the frame’s leaves the page in one step, and her next back is hers again', async () => {
+    navigateTo('/subpages/common/help')
+    navigateTo(WEB_VIEW)
+    frameNavigates(1)
+    noteFrameNavigation()
+    const under = history.state
+    frameNavigates(1)
+    noteFrameNavigation()
+    // the browser steps from our entry onto the frame's beneath it
+    land(under)
+    expect(paths()).toEqual(['pages/index/index', 'subpages/common/help'])
+    expect(go).toHaveBeenCalledWith(-4)
+    expect(navigationSettled()).toBe(false)
+    land({ ...under, depth: 2, pos: under.pos - 1 })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(navigationSettled()).toBe(true)
+    expect(location.hash).toBe('#/subpages/common/help')
+    expect(history.state).toMatchObject({ depth: 2 })
+    land({ depth: 1, pos: history.state.pos - 1 })
+    expect(paths()).toEqual(['pages/index/index'])
+  })
+
+  it('a page opened over the web view and closed again leaves its count alone', () => {
+    navigateTo(WEB_VIEW)
+    frameNavigates(1)
+    noteFrameNavigation()
+    navigateTo('/subpages/common/help')
+    navigateBack()
+    expect(go).toHaveBeenLastCalledWith(-1)
+    land(history.state)
+    navigateBack()
+    expect(go).toHaveBeenLastCalledWith(-3)
+  })
+
+  it.each([
+    ['a frame navigation drops it for the one it adds', true, 3],
+    ['without a frame navigation it stays, and is not hers to step over', false, 1],
+  ])('an entry of ours ahead after a back: %s', (_name, navigated, steps) => {
+    navigateTo(WEB_VIEW)
+    navigateTo('/subpages/common/help')
+    navigateBack()
+    // the browser still holds the closed page's entry ahead of the web view's
+    vi.stubGlobal('navigation', { entries: () => [{}, {}, {}], currentEntry: { index: 1 } })
+    land(history.state)
+    // the frame's entry takes its place: the length stays and nothing lies ahead
+    if (navigated) vi.stubGlobal('navigation', { entries: () => [{}, {}], currentEntry: { index: 1 } })
+    noteFrameNavigation()
+    navigateBack()
+    vi.unstubAllGlobals()
+    expect(go).toHaveBeenLastCalledWith(-steps)
+  })
+
+  it('a redirect keeps the frame’s entries beneath the new page; a redirect over the tab steps over them', () => {
+    navigateTo('/subpages/order/list/index')
+    navigateTo(WEB_VIEW)
+    frameNavigates(1)
+    noteFrameNavigation()
+    redirectTo('/subpages/common/help')
+    redirectOverTab('/subpages/common/login/login')
+    expect(go).toHaveBeenCalledWith(-(1 + 2))
+    expect(paths()).toEqual(['pages/index/index', 'subpages/common/login/login'])
   })
 })

@@ -18,6 +18,8 @@ export interface PageEntry {
   /** Set once the page has run its load hooks. */
   loaded: boolean
   scrollTop: number
+  /** History entries above the page's own that its frames added, with the entries of ours over them. */
+  frameSteps: number
 }
 
 let nextKey = 1
@@ -43,6 +45,7 @@ function makeEntry(url: string): PageEntry {
     hooks: { load: new Set(), show: new Set(), hide: new Set(), ready: new Set(), unload: new Set(), pullDownRefresh: new Set(), reachBottom: new Set(), pageScroll: new Set() },
     loaded: false,
     scrollTop: 0,
+    frameSteps: 0,
   })
 }
 
@@ -104,6 +107,29 @@ function tabEntry(path: string, url: string): PageEntry {
 let suppressPops = 0
 /** Our place in the browser's history, counted by our own pushes, to tell a back press from a forward one. */
 let position = 0
+/** The history's length after our last write or step, and how many of its entries lay ahead then. */
+let knownLength = 0
+let knownAhead = 0
+
+interface NavigationEntries {
+  entries(): unknown[]
+  currentEntry: { index: number } | null
+}
+
+/**
+ * Entries ahead of the current one (after a back), which a frame's navigation drops before adding
+ * its own. Only the app's own are seen, so a frame's entries among them are missed, never invented.
+ */
+function entriesAhead(): number {
+  const nav = (globalThis as { navigation?: NavigationEntries }).navigation
+  const index = nav?.currentEntry?.index
+  return nav && typeof index === 'number' && index >= 0 ? Math.max(0, nav.entries().length - 1 - index) : 0
+}
+
+function noteHistory(): void {
+  knownLength = history.length
+  knownAhead = entriesAhead()
+}
 
 function addressOf(entry: PageEntry): string {
   return `#/${entry.path}${entry.search ? `?${entry.search}` : ''}`
@@ -116,6 +142,7 @@ function syncAddress(mode: 'push' | 'replace'): void {
   const state = { depth: stack.length, key: top.key, pos: position }
   if (mode === 'push') history.pushState(state, '', addressOf(top))
   else history.replaceState(state, '', addressOf(top))
+  noteHistory()
   document.title = top.title.value || shellConfig.name
 }
 
@@ -151,6 +178,31 @@ export function afterNavigation(): Promise<void> {
   return new Promise((resolve) => settleWaiters.push(resolve))
 }
 
+/** Entries a frame added since our last write that no entry of ours covers yet. */
+function uncoveredFrameSteps(): number {
+  if (typeof history === 'undefined') return 0
+  // those that lay ahead are gone only if something was added
+  return Math.max(0, history.length - knownLength + knownAhead - entriesAhead())
+}
+
+/** The history entries that `pages` hold beyond one each. */
+function frameStepsOf(pages: readonly PageEntry[]): number {
+  return pages.reduce((sum, e) => sum + e.frameSteps, 0)
+}
+
+/**
+ * A frame has navigated. The entries it added to the browser's joint history lie above the top
+ * page's own, where her back would step inside the frame; an entry of ours goes over them, so that
+ * her back is a popstate we hear, and the top page counts them all to step back over them.
+ */
+export function noteFrameNavigation(): void {
+  const added = uncoveredFrameSteps()
+  const top = topPage()
+  if (added === 0 || !top) return
+  top.frameSteps += added + 1
+  syncAddress('push')
+}
+
 /** Takes `n` history entries back; the popstate that follows is ours, not hers. */
 function ownStepBack(n: number): void {
   suppressPops++
@@ -178,6 +230,8 @@ export function redirectTo(url: string): void {
   if (isTab(path)) throw new Error(`redirectTo cannot open a tab page: ${path}`)
   const entry = makeEntry(url)
   const old = stack.pop()
+  // the new page's entry is written where the old one's frames left theirs beneath
+  if (old) entry.frameSteps = old.frameSteps
   // A redirect from a tab page leaves the new page alone on the stack.
   if (old && isTab(old.path)) {
     for (const e of stack.splice(0)) unload(e)
@@ -199,12 +253,14 @@ export function redirectOverTab(url: string): void {
   if (!top || isTab(top.path)) return redirectTo(url)
   const entry = makeEntry(url)
   const keep = isTab(stack[0].path) ? 1 : 0
-  for (const e of stack.splice(keep).reverse()) unload(e)
+  const closed = stack.splice(keep).reverse()
+  for (const e of closed) unload(e)
   stack.push(entry)
   routerState.depth = stack.length
-  // the closed pages' history entries go too; the pop lands where the new page is written
+  // the closed pages' history entries go too, their frames' with them; the pop lands where the
+  // new page is written
   const depth = typeof history !== 'undefined' ? (history.state as { depth?: number } | null)?.depth : undefined
-  if (typeof depth === 'number' && depth > stack.length) ownStepBack(depth - stack.length)
+  if (typeof depth === 'number' && depth > stack.length) ownStepBack(depth - stack.length + frameStepsOf(closed) + uncoveredFrameSteps())
   syncAddress('replace')
 }
 
@@ -242,7 +298,8 @@ export function navigateBack(delta = 1): void {
   for (const e of removed.reverse()) unload(e)
   routerState.depth = stack.length
   if (typeof history !== 'undefined' && history.state && typeof history.state.depth === 'number' && history.state.depth > stack.length) {
-    ownStepBack(Math.min(n, history.state.depth - 1))
+    // over the closed pages' entries and those their frames added
+    ownStepBack(Math.min(n, history.state.depth - 1) + frameStepsOf(removed) + uncoveredFrameSteps())
   }
   showTop()
 }
@@ -254,10 +311,27 @@ function onPopState(ev: PopStateEvent): void {
   const { depth, pos } = (ev.state ?? {}) as { depth?: number; pos?: number }
   const back = typeof pos === 'number' && pos < position
   if (typeof pos === 'number') position = pos
+  noteHistory()
   if (suppressPops > 0) {
     suppressPops--
     ownSteps.shift()?.()
     syncAddress('replace')
+    return
+  }
+  const top = topPage()
+  // back from the entry over a frame's entries: she is leaving the page, not going back inside
+  // the frame, so we step over the rest of them to the page below
+  if (back && top && top.frameSteps > 0 && depth === stack.length) {
+    const steps = top.frameSteps
+    top.frameSteps = 0
+    if (stack.length === 1) {
+      history.go(-steps)
+      return
+    }
+    unload(stack.pop()!)
+    routerState.depth = stack.length
+    ownStepBack(steps)
+    showTop()
     return
   }
   // back on the only page leaves the app, past the entries a tab switch or relaunch left behind
@@ -302,6 +376,7 @@ export function stopPullDownRefresh(entry: PageEntry | undefined = topPage()): v
 /** Only for tests: forget everything. */
 export function resetRouter(): void {
   for (const landed of ownSteps.splice(0)) landed()
+  suppressPops = 0
   stack.splice(0)
   aliveTabs.clear()
   routerState.depth = 0
