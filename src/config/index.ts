@@ -1,7 +1,7 @@
 // Build-time settings. Production values are https; plain http/ws only for loopback hosts,
 // where development and tests point everything at the service stand-in.
 
-import { readSettings, socketAddress } from './settings'
+import { readSettings, socketAddress, webviewPageAddresses } from './settings'
 
 export { checkedOrigin, isLoopbackHost, socketAddress } from './settings'
 
@@ -50,6 +50,8 @@ export const updateHosts = settings.updateHosts
 
 /** Hosts the web view may show, beside the service, legal-copy and customer-service hosts. */
 export const webviewHosts = settings.webviewHosts
+/** The addresses on whose hosts the web view's pages sit (the policy's frame sources come from the same list). */
+export const webviewAddresses = webviewPageAddresses(settings)
 
 /** The app's package name on Android (its page in the system settings). */
 export const packageName = settings.packageName

@@ -2,7 +2,7 @@
 // (plain http only on loopback, where development points everything at the stand-in).
 // On the app's own origin a framed page would share the app's storage, so there only the
 // service's pages that the app opens are shown, by path.
-import { apiBase, isLoopbackHost, kefuUrl, legalHost, webviewHosts } from '@/config'
+import { apiBase, isLoopbackHost, kefuUrl, legalHost, webviewAddresses, webviewHosts } from '@/config'
 
 /** Scripts, forms and the page's own origin work (chat, video); top-level navigation and pop-ups do not. */
 export const WEBVIEW_SANDBOX = 'allow-scripts allow-forms allow-same-origin'
@@ -17,7 +17,7 @@ function hostOf(address: string): string {
 
 /** The hosts a web view may show: the API base's, the legal copies', customer service's and the extra setting. */
 export function webviewAllowedHosts(): string[] {
-  return [apiBase, legalHost, kefuUrl].map(hostOf).concat(webviewHosts).filter(Boolean)
+  return webviewAddresses.map(hostOf).concat(webviewHosts).filter(Boolean)
 }
 
 function pathOf(address: string): string {
