@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useApp } from './harness'
+import { active, pane, card, button, stateOf, modal, toast, topPage } from './order-locators'
 
 const app = useApp()
 
@@ -9,14 +10,7 @@ const app = useApp()
 const MODEL = 1
 const OWN_ALBUM = 11
 
-const active = (page: Page) => page.locator('.page-host[data-active="true"]')
-const pane = (page: Page, key: string) => active(page).locator(`.swiper-list-item[data-tab-key="${key}"]`)
-const card = (page: Page, key: string, id: number) => pane(page, key).locator(`[data-testid="item-order"][data-order-id="${id}"]`)
-const button = (page: Page, key: string, id: number, name: string) => card(page, key, id).locator(`[data-testid="order-button-${name}"]`)
-const stateOf = (page: Page, key: string, id: number) => card(page, key, id).locator('[data-testid="order-state"]').textContent()
-const modal = (page: Page) => page.locator('.app-modal:visible')
-const toast = (page: Page, text: string) => page.locator('.van-toast:visible', { hasText: text })
-const topPath = async (page: Page) => ((await page.evaluate(() => (window as any).__quillo.pages().at(-1))) as { path: string }).path
+const topPath = async (page: Page) => (await topPage(page)).path
 
 async function openList(key: string): Promise<Page> {
   await app.open(`subpages/order/list/index?key=${key}`, { userId: MODEL })

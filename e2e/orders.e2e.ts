@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useApp } from './harness'
+import { active, tab, pane, card, button, stateOf, modal, toast, topPage } from './order-locators'
 
 const app = useApp()
 
@@ -9,15 +10,7 @@ const app = useApp()
 const MODEL = 1
 const LIST = 'mt/v1/order/list'
 
-const active = (page: Page) => page.locator('.page-host[data-active="true"]')
-const tab = (page: Page, key: string) => active(page).locator(`.order-list__tab[data-tab-key="${key}"]`)
-const pane = (page: Page, key: string) => active(page).locator(`.swiper-list-item[data-tab-key="${key}"]`)
-const card = (page: Page, key: string, id: number) => pane(page, key).locator(`[data-testid="item-order"][data-order-id="${id}"]`)
-const button = (page: Page, key: string, id: number, name: string) => card(page, key, id).locator(`[data-testid="order-button-${name}"]`)
-const stateOf = (page: Page, key: string, id: number) => card(page, key, id).locator('[data-testid="order-state"]').textContent()
-const modal = (page: Page) => page.locator('.app-modal:visible')
-const toast = (page: Page, text: string) => page.locator('.van-toast:visible', { hasText: text })
-const topPath = (page: Page) => page.evaluate(() => (window as any).__quillo.pages().at(-1)) as Promise<{ path: string; query: Record<string, string> }>
+const topPath = topPage
 
 async function openList(key: string): Promise<Page> {
   await app.open(`subpages/order/list/index?key=${key}`, { userId: MODEL })
