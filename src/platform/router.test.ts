@@ -119,21 +119,26 @@ function startListening(): void {
   listening = true
 }
 
-describe('settling after our own navigation', () => {
-  // the browser's history, by hand: `go` only asks, the step lands when the test says so
-  let go: ReturnType<typeof vi.spyOn>
-  const land = (state: unknown) => window.dispatchEvent(new PopStateEvent('popstate', { state }))
-
+/** The browser's history, by hand: `go` only asks, the step lands when the test says so (`land`). */
+function historyByHand(): ReturnType<typeof vi.spyOn> {
+  const go = vi.spyOn(history, 'go')
   beforeEach(() => {
     vi.useFakeTimers()
-    go = vi.spyOn(history, 'go').mockImplementation(() => undefined)
+    go.mockImplementation(() => undefined)
     resetRouter()
     startListening()
   })
   afterEach(() => {
-    go.mockRestore()
+    go.mockReset()
     vi.useRealTimers()
   })
+  return go
+}
+
+const land = (state: unknown) => window.dispatchEvent(new PopStateEvent('popstate', { state }))
+
+describe('settling after our own navigation', () => {
+  const go = historyByHand()
 
   it('waits, after a back of ours, for its history step and for the listeners after us', async () => {
     navigateTo('/subpages/common/help')
@@ -185,25 +190,13 @@ describe('settling after our own navigation', () => {
 })
 
 describe('a frame’s own history entries', () => {
-  // the browser's history, by hand as above; a frame's navigation adds an entry to the joint
-  // history that leaves the top document's state as it was
-  let go: ReturnType<typeof vi.spyOn>
-  const land = (state: unknown) => window.dispatchEvent(new PopStateEvent('popstate', { state }))
+  // a frame's navigation adds an entry to the joint history that leaves the top document's state as it was
+  const go = historyByHand()
   const frameNavigates = (entries: number) => {
     for (let i = 0; i < entries; i++) history.pushState(history.state, '')
   }
   const WEB_VIEW = '/subpages/common/webview/index?src=x'
 
-  beforeEach(() => {
-    vi.useFakeTimers()
-    go = vi.spyOn(history, 'go').mockImplementation(() => undefined)
-    resetRouter()
-    startListening()
-  })
-  afterEach(() => {
-    go.mockRestore()
-    vi.useRealTimers()
-  })
 
   it.each([
     ['no frame navigation', [], 1],
