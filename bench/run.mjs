@@ -4,6 +4,7 @@
 // A scenario is a module's `{ name, goals, runs?, run(lab) }`: `run` gets the lab (servers,
 // browser, `control`, `newPhone`, `signIn`; see lab.mjs) and returns one run's figures; `goals`
 // maps a figure to [text, test]. Add one to SCENARIOS and its figures join the table.
+// BENCH_ONLY=gridScroll,coldStart runs only the scenarios named (by their export name).
 import { writeFileSync } from 'node:fs'
 import { median, PROFILE, startLab } from './lab.mjs'
 import { coldStart } from './home.mjs'
@@ -13,7 +14,10 @@ import { chatScenario } from './chat.mjs'
 
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 5))
 
-const SCENARIOS = [coldStart, gridScroll, chatScenario, lighthouseRun]
+const ALL = { coldStart, gridScroll, chatScenario, lighthouseRun }
+const only = process.env.BENCH_ONLY?.split(',').map((n) => n.trim()).filter(Boolean)
+for (const name of only ?? []) if (!ALL[name]) throw new Error(`no scenario ${name}; there are ${Object.keys(ALL).join(', ')}`)
+const SCENARIOS = only?.length ? only.map((n) => ALL[n]) : Object.values(ALL)
 
 const lab = await startLab()
 const started = Date.now()
@@ -39,7 +43,7 @@ try {
     Object.assign(goals, scenario.goals)
   }
 
-  const lighthouseRuns = lighthouseRun.runs
+  const lighthouseRuns = SCENARIOS.includes(lighthouseRun) ? lighthouseRun.runs : 0
   console.log(`\nmedians (412×823 @1.75, CPU ×4, 150 ms RTT, 1.6/0.75 Mbit/s; ${RUNS} runs, Lighthouse ${lighthouseRuns})`)
   for (const [key, value] of Object.entries(medians)) {
     const goal = goals[key]
@@ -50,11 +54,13 @@ try {
   console.log(`\nLighthouse audits failing in most runs: ${failing.length ? '' : 'none'}`)
   for (const [id, n] of failing) console.log(`  ${id} (${n} of ${lighthouseRuns})`)
   console.log(`\n${((Date.now() - started) / 60000).toFixed(1)} min`)
+  // a partial run leaves the whole run's figures alone
+  const out = only?.length ? '/tmp/bench-results-only.json' : 'bench/results.json'
   writeFileSync(
-    'bench/results.json',
+    out,
     JSON.stringify({ profile: PROFILE, runs: RUNS, lighthouseRuns, medians, failingAudits: failing.map(([id]) => id), samples }, null, 2),
   )
-  console.log('written to bench/results.json')
+  console.log(`written to ${out}`)
 } finally {
   await lab.close()
 }

@@ -73,6 +73,8 @@ export const gridScroll = {
   async run(lab) {
     await lab.control('reset')
     await lab.control('tasks/generate', { count: 240 })
+    // raster pictures, as the service's are: the stand-in's SVGs would be drawn on the main thread
+    await lab.control('seed_pictures', { format: 'png' })
     const { context, page, cdp, throttle } = await lab.newPhone()
     try {
       await throttle(false)

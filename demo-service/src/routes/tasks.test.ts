@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest'
 import { issueToken } from '../server'
 import { useStandIn } from '../test-client'
 
-const { api } = useStandIn({ userId: 0 })
+const standIn = useStandIn({ userId: 0 })
+const { api } = standIn
 
 const ids = (res: any) => res.data.map((t: any) => t.id)
 const list = (query: string, token?: string) => api('GET', `mt/v1/task/list?page=1&size=100&${query}`, undefined, token)
@@ -72,5 +73,22 @@ describe('task stand-in', () => {
     expect((await post({ type: 2, reason: 'x'.repeat(101), task_id: 1001 })).code).toBe(422)
     expect((await post({ type: 2, reason: '', task_id: 42 })).code).toBe(404)
     expect((await post({ type: 2, reason: '', task_id: 1001 })).code).toBe(0)
+  })
+
+  it('serves the seeded pictures as SVG, or as PNG at the style\'s width once asked, until a reset', async () => {
+    const get = async (path: string) => {
+      const r = await fetch(`${standIn.base}/media/seed/${path}`)
+      return { type: r.headers.get('content-type'), bytes: Buffer.from(await r.arrayBuffer()) }
+    }
+    const width = (png: Buffer) => png.readUInt32BE(16)
+    expect((await get('task-1001-1_imageslim.water.600')).type).toBe('image/svg+xml')
+    expect(await standIn.control('seed_pictures', { format: 'png' })).toEqual({ format: 'png' })
+    for (const [path, size] of [['task-1001-1_imageslim.water.600', 600], ['task-1001-1_imageslim.water', 800], ['task-1001-1', 800]] as const) {
+      const got = await get(path)
+      expect(got.type).toBe('image/png')
+      expect(width(got.bytes)).toBe(size)
+    }
+    await standIn.control('reset')
+    expect((await get('task-1001-1_imageslim.water.600')).type).toBe('image/svg+xml')
   })
 })

@@ -1,6 +1,7 @@
 // Tasks: the list (open to guests), categories, the detail and reports of a task.
 import { ApiError, control, listParam, numParam, onReset, paginate, rawRoute, route, type Ctx, type Json } from '../server'
 import { nextId } from '../db'
+import { png, type Rgb } from '../png'
 import { CATEGORIES, PROVINCES, generateTasks, seedStores, seedTasks, seedTaskUserLinks } from '../seed/tasks'
 
 export const taskDb = {
@@ -156,16 +157,53 @@ control('task_update', (body) => {
 const COLOURS = ['#f6b7b5', '#b5d8f6', '#c6e8b8', '#f3dca0', '#d8c2f0', '#f0c2dd', '#bde5e1']
 
 function svgFor(name: string): string {
-  let hash = 0
-  for (const ch of name) hash = (hash * 31 + ch.charCodeAt(0)) >>> 0
-  const fill = COLOURS[hash % COLOURS.length]
+  const fill = colourOf(name)
   const label = name.replace(/[^a-z0-9-]/gi, '')
   return `<svg xmlns="http://www.w3.org/2000/svg" width="800" height="800" viewBox="0 0 800 800"><rect width="800" height="800" fill="${fill}"/><circle cx="400" cy="330" r="150" fill="#ffffff" opacity="0.55"/><text x="400" y="640" font-size="56" text-anchor="middle" fill="#555" font-family="sans-serif">${label}</text></svg>`
 }
 
+function colourOf(name: string): string {
+  let hash = 0
+  for (const ch of name) hash = (hash * 31 + ch.charCodeAt(0)) >>> 0
+  return COLOURS[hash % COLOURS.length]
+}
+
+// The service's own pictures are raster ones, which a browser decodes off its main thread, while an
+// SVG is parsed, laid out and painted on it: a run that times scrolling asks for PNGs (the square
+// and its circle, no label), at the width the image style asks for.
+const seedPictures = { png: false }
+onReset(() => (seedPictures.png = false))
+/** `{format: "png" | "svg"}`: what the seeded pictures are served as until the next reset. */
+control('seed_pictures', (body) => {
+  seedPictures.png = body.format === 'png'
+  return { format: seedPictures.png ? 'png' : 'svg' }
+})
+
+const pngCache = new Map<string, Buffer>()
+function pngFor(name: string, size: number): Buffer {
+  const fill = colourOf(name)
+  const key = `${fill}:${size}`
+  let buf = pngCache.get(key)
+  if (!buf) {
+    const rgb: Rgb = [1, 3, 5].map((i) => parseInt(fill.slice(i, i + 2), 16)) as Rgb
+    // the SVG's white circle at 55 % over the fill
+    const light: Rgb = rgb.map((c) => Math.round(c * 0.45 + 255 * 0.55)) as Rgb
+    const [cx, cy, r] = [size * 0.5, size * 0.4125, size * 0.1875]
+    buf = png(size, size, (x, y) => ((x - cx) ** 2 + (y - cy) ** 2 <= r * r ? light : rgb))
+    pngCache.set(key, buf)
+  }
+  return buf
+}
+
 rawRoute((req, res, url) => {
   if (req.method !== 'GET' || !url.pathname.startsWith('/media/seed/')) return false
-  const name = decodeURIComponent(url.pathname.slice('/media/seed/'.length)).split('_')[0]
+  const [name, ...style] = decodeURIComponent(url.pathname.slice('/media/seed/'.length)).split('_')
+  if (seedPictures.png) {
+    const width = Number(/^imageslim\.water\.(\d+)$/.exec(style.join('_'))?.[1] ?? 800)
+    res.writeHead(200, { 'Content-Type': 'image/png', 'Cache-Control': 'max-age=3600' })
+    res.end(pngFor(name, Math.min(1200, Math.max(16, width))))
+    return true
+  }
   res.writeHead(200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=3600' })
   res.end(svgFor(name))
   return true
