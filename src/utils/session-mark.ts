@@ -19,10 +19,16 @@ const parse = (text: string): SessionMark => {
 }
 
 let known: string | undefined
+/**
+ * The stored mark as this tab last took or wrote it. Behind `known` when writing the mark failed
+ * (full storage): the stored text is then still the one this tab saw, and its own writes go on.
+ */
+let taken: string | undefined
 
 /** The mark this tab knows ("" before any sign-in or sign-out was marked). */
 export function knownSession(): string {
-  return (known ??= getText(SESSION_KEY))
+  if (known === undefined) known = taken = getText(SESSION_KEY)
+  return known
 }
 
 export function storedSession(): string {
@@ -31,7 +37,8 @@ export function storedSession(): string {
 
 /** Whether no other tab has signed in or out since this tab last took the stored mark. */
 export function sessionHeld(): boolean {
-  const a = parse(knownSession())
+  knownSession()
+  const a = parse(taken ?? '')
   const b = parse(storedSession())
   return a.id === b.id
 }
@@ -45,10 +52,22 @@ function freshId(): string {
   return `${Date.now().toString(36)}${Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')}`
 }
 
+/** Stores this tab's mark for the other tabs; a refused write leaves them unaware, nothing more. */
+function storeKnown(): void {
+  try {
+    setText(SESSION_KEY, known!)
+    taken = known
+  } catch {
+    console.warn('session: the mark could not be stored')
+  }
+}
+
 /** Marks a new session (a sign-out or the start of a sign-in) and takes it as this tab's. */
 export function markNewSession(state: 'out' | 'signing'): string {
+  // what was stored until now stays the mark this tab saw, should the write fail
+  knownSession()
   known = `${state}:${freshId()}`
-  setText(SESSION_KEY, known)
+  storeKnown()
   return known
 }
 
@@ -56,10 +75,10 @@ export function markNewSession(state: 'out' | 'signing'): string {
 export function markSessionReady(mark: string): void {
   if (!sameSession(mark, knownSession()) || !sessionHeld()) return
   known = `in:${parse(mark).id}`
-  setText(SESSION_KEY, known)
+  storeKnown()
 }
 
 /** Takes the stored mark as this tab's (after following another tab's sign-in or sign-out). */
 export function takeStoredSession(): void {
-  known = storedSession()
+  known = taken = storedSession()
 }

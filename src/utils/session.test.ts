@@ -188,3 +188,69 @@ describe('a sign-in in one tab', () => {
     expect(b.noAuth).toHaveBeenCalledTimes(2)
   })
 })
+
+describe('under full storage (every plain write refused)', () => {
+  const fill = () => {
+    plain.setItem = () => {
+      throw new DOMException('the quota has been exceeded', 'QuotaExceededError')
+    }
+  }
+
+  it('a sign-out still ends the session: the token off the disk, the record removed, a late answer dropped', async () => {
+    // the last tab opened is the one whose modules `import` gives
+    const [, a] = await signedInTabs()
+    const mark = plain.data.get('session')
+    fill()
+    const { fetchMine } = await import('./user')
+    const answer = held(a, { data: { id: 1, nickname: 'late', im_user_pwd: 'pw_late' }, authorization: 'Bearer tk_late' })
+    const mine = fetchMine()
+    await vi.waitFor(() => expect(answer.sent).toEqual(['Bearer tk_old']))
+    a.clearSession()
+    expect([a.token.value, a.userInfo.value]).toEqual(['', {}])
+    answer.release()
+    await mine
+    await a.flush()
+    expect([a.token.value, a.userInfo.value]).toEqual(['', {}])
+    expect(storedToken()).toBe('')
+    expect(disk.data.has('im_user_pwd')).toBe(false)
+    expect(plain.data.has('userInfo')).toBe(false)
+    // the mark could not be written: the stored one is the old session's
+    expect(plain.data.get('session')).toBe(mark)
+
+    const next = held(a, {})
+    const call = a.restClient.get('mt/v1/site_data')
+    await vi.waitFor(() => expect(next.sent).toEqual([undefined]))
+    next.release()
+    await call
+    const reloaded = await openTab()
+    expect([reloaded.token.value, reloaded.userInfo.value]).toEqual(['', {}])
+  })
+
+  it('a sign-in keeps the issued token and goes on', async () => {
+    const a = await openTab()
+    fill()
+    const mark = a.startSession('tk_new')
+    a.userInfo.value = { id: 2, nickname: 'new' }
+    await a.sessionReady(mark)
+    expect(storedToken()).toBe('tk_new')
+    const answer = held(a, {})
+    const call = a.restClient.get('mt/v1/site_data')
+    await vi.waitFor(() => expect(answer.sent).toEqual(['Bearer tk_new']))
+    answer.release()
+    await call
+    expect([a.token.value, a.userInfo.value.id]).toEqual(['tk_new', 2])
+    expect(a.followers.signedOut).not.toHaveBeenCalled()
+  })
+
+  it('the other tabs, when even the mark cannot be written, hear nothing and stay signed in until a reload', async () => {
+    const [a, b] = await signedInTabs()
+    fill()
+    a.clearSession()
+    await a.flush()
+    await b.followStoredSession()
+    expect(b.followers.signedOut).not.toHaveBeenCalled()
+    expect(b.token.value).toBe('tk_old')
+    const reloaded = await openTab()
+    expect([reloaded.token.value, reloaded.userInfo.value]).toEqual(['', {}])
+  })
+})

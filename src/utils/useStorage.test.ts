@@ -106,6 +106,22 @@ describe('useStorage writing', () => {
     expect(plain.data.has('k')).toBe(false)
   })
 
+  it.each([
+    ['a new value', { id: 2 }, true],
+    ['the default', {}, false],
+  ])('a refused write of %s keeps it in memory; the old text stays unless the default went in (its key removed)', (_, next, kept) => {
+    const v = useStorage<Record<string, number>>('userInfo', {})
+    v.value = { id: 1 }
+    plain.setItem = () => {
+      throw new DOMException('the quota has been exceeded', 'QuotaExceededError')
+    }
+    v.value = next
+    expect(v.value).toEqual(next)
+    expect(plain.data.has('userInfo')).toBe(kept)
+    if (kept) expect(stored('userInfo').value).toEqual({ id: 1 })
+    expect(useStorage<Record<string, number>>('userInfo', {}).value).toEqual(kept ? { id: 1 } : {})
+  })
+
   it('survives a restart over the same storage', () => {
     useStorage('k', '').value = 'kept'
     expect(useStorage('k', '').value).toBe('kept')

@@ -106,6 +106,14 @@ export function useStorage<T>(key: string, defaultValue: T, options: UseStorageO
       writeText(JSON.stringify(record))
     } catch {
       console.warn(`storage: writing "${key}" failed`)
+      // full storage: a missing key reads back as the default too, and a removal needs no room
+      if (!credential && JSON.stringify(value) === JSON.stringify(defaultValue)) {
+        try {
+          removeKey(key)
+        } catch {
+          /* the old text stays */
+        }
+      }
     }
   }
 
@@ -205,9 +213,11 @@ export function sessionStillHeld(mark: string): boolean {
 
 /** Empties the session: `token` "" and `userInfo` {} (stored, not deleted), for every tab. */
 export function clearSession(): void {
-  markNewSession('out')
+  // the emptied values first, under the mark they belong to: under full storage they free the
+  // room that the mark then takes, so that the other tabs hear of it
   token.value = ''
   userInfo.value = {}
+  markNewSession('out')
 }
 
 /** Begins a sign-in with the service's token; call `sessionReady` once its values are written. */
