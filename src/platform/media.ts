@@ -252,6 +252,10 @@ async function readVideo(file: File): Promise<PickedVideo> {
   return picked
 }
 
+// the kit's one preview, and the count of previews asked for or closed: the latest decides
+let preview: { close(): void } | undefined
+let previewRuns = 0
+
 export const browserMedia: MediaBackend = {
   async pickImages(options) {
     const files = await chooseFiles('image/*', options.count > 1, captureOf(options.sourceType, 'back'), 'chooseImage')
@@ -306,10 +310,13 @@ export const browserMedia: MediaBackend = {
   previewImage(options) {
     const urls = [...options.urls]
     const at = typeof options.current === 'number' ? options.current : Math.max(0, urls.indexOf(options.current ?? ''))
+    const run = ++previewRuns
     // loaded on first use: the first screen does not need it
-    void Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(([{ showImagePreview }]) =>
-      showImagePreview({ images: urls, startPosition: Math.min(at, Math.max(0, urls.length - 1)), closeable: true }),
-    )
+    void Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(([{ showImagePreview }]) => {
+      // closed while the kit was loading
+      if (run !== previewRuns) return
+      preview = showImagePreview({ images: urls, startPosition: Math.min(at, Math.max(0, urls.length - 1)), closeable: true })
+    })
   },
 
   async saveImageToPhotosAlbum(path) {
@@ -331,6 +338,12 @@ export const browserMedia: MediaBackend = {
 }
 
 let backend: MediaBackend = browserMedia
+
+/** Closes the image preview, open or on its way (it is drawn over the whole app, not its page). */
+export function closeImagePreview(): void {
+  previewRuns++
+  preview?.close()
+}
 
 /** Tests swap the backend; without an argument the browser's comes back. */
 export function useMediaBackend(next?: MediaBackend): void {

@@ -48,15 +48,50 @@ export interface ModalResult {
 }
 
 // the kit's dialog is not on the first screen: it loads with the first modal
-const dialogKit = () => Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]).then(([m]) => m.showDialog)
+type DialogKit = typeof import('vant/es/dialog')
+let kit: DialogKit | undefined
+const dialogKit = async (): Promise<DialogKit> => (kit ??= (await Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]))[0])
+
+/** The modals open or on their way, each with the way to end it as "取消". */
+const modals = new Set<() => void>()
 
 /** Opened once the app's own navigation has settled: its history step would close the kit's dialog. */
 export function showModal(options: ModalOptions): Promise<ModalResult> {
-  return navigationSettled() ? openModal(options) : afterNavigation().then(() => openModal(options))
+  return new Promise((resolve, reject) => {
+    let ended = false
+    let drawn = false
+    const end = (settle: () => void) => {
+      if (ended) return
+      ended = true
+      modals.delete(dismiss)
+      settle()
+    }
+    const dismiss = () => {
+      if (drawn) kit?.closeDialog()
+      end(() => resolve({ confirm: false, cancel: true }))
+    }
+    modals.add(dismiss)
+    const open = () => {
+      if (ended) return
+      openModal(options, () => !ended && (drawn = true)).then(
+        (r) => r && end(() => resolve(r)),
+        (e: unknown) => end(() => reject(e)),
+      )
+    }
+    if (navigationSettled()) open()
+    else void afterNavigation().then(open)
+  })
 }
 
-async function openModal(options: ModalOptions): Promise<ModalResult> {
-  const showDialog = await dialogKit()
+/** Closes every system modal, open or on its way; the code awaiting one goes on as after "取消". */
+export function closeModals(): void {
+  for (const dismiss of [...modals]) dismiss()
+}
+
+/** Draws the modal when `draw` still wants it once the kit has loaded; undefined when not. */
+async function openModal(options: ModalOptions, draw: () => boolean): Promise<ModalResult | undefined> {
+  const { showDialog } = await dialogKit()
+  if (!draw()) return undefined
   const text = ref('')
   const message = options.editable
     ? () =>

@@ -2,7 +2,8 @@
 import { LOGIN_EXIT, LOGIN_SUCCESS, NO_AUTH } from './event-names'
 import { on } from '@/platform/events'
 import { redirectOverTab } from '@/platform/router'
-import { showToast } from '@/platform/ui'
+import { closeModals, showToast } from '@/platform/ui'
+import { closeImagePreview } from '@/platform/media'
 import { clearSession, forgetSession, token } from './useStorage'
 import { setSessionFollowers } from './session'
 import type { UserInfo } from './user'
@@ -46,6 +47,9 @@ function signOut(clear: () => void = clearSession): void {
     console.error('messaging logout failed:', e)
   }
   clear()
+  // drawn over the whole app, they would outlive her pages: what awaits a modal goes on as cancelled
+  closeModals()
+  closeImagePreview()
   probe?.('cleared')
 }
 
