@@ -12,7 +12,7 @@ import {
   type AuthStateTip,
 } from '@/api/authentication'
 import { fetchMine } from '@/utils/user'
-import { userInfo } from '@/utils/useStorage'
+import { sessionMark, sessionStillHeld, userInfo } from '@/utils/useStorage'
 import { navigate } from '@/utils/navigate'
 import { showModal } from '@/platform/ui'
 import { hideTabBar, showTabBar } from '@/platform/tabbar'
@@ -48,9 +48,12 @@ export function useAuthDialog(kind: AuthKind, emit: AuthDialogEmit, options: Aut
 
   async function init(): Promise<void> {
     const run = ++runs
+    const session = sessionMark()
+    // after a sign-out or once the host is gone, her answers open nothing
+    const stale = () => run !== runs || !sessionStillHeld(session)
     reset()
     await fetchMine()
-    if (run !== runs) return
+    if (stale()) return
     const step = authDialogStep(kind, userInfo.value ?? {})
     switch (step.action) {
       case 'askAdult': {
@@ -66,7 +69,7 @@ export function useAuthDialog(kind: AuthKind, emit: AuthDialogEmit, options: Aut
         submitted.value = step.submitted
         if (step.withRecord) {
           const res = await lastRecord()
-          if (run !== runs) return
+          if (stale()) return
           record.value = res?.data ?? {}
         }
         show.value = true
@@ -95,6 +98,7 @@ export function useAuthDialog(kind: AuthKind, emit: AuthDialogEmit, options: Aut
   watch(show, (open) => (open ? hideTabBar(true) : showTabBar(true)))
   // a host page that goes away with the dialog open must not leave the tab bar hidden
   onBeforeUnmount(() => {
+    runs++
     if (show.value) showTabBar(true)
   })
 
