@@ -2,6 +2,7 @@
 // A browser has neither app: its form opens the providers' authorization page in a frame over the
 // app and takes the code that the page hands back by message. Tests swap in a fake backend.
 import { oauthUrl } from '@/config'
+import { noteFrameNavigation } from './router'
 
 export type OAuthProvider = 'weixin' | 'apple'
 
@@ -123,9 +124,14 @@ export function browserOAuth(authorizationBase: string = oauthUrl): OAuthBackend
           // Only the frame we opened, from the page's own origin, with our state, may answer.
           if (!frame.contentWindow || ev.source !== frame.contentWindow || ev.origin !== pageOrigin || !isAuthorizationMessage(ev.data) || ev.data.state !== state) return
           const { code, error } = ev.data
+          // the answering page posts while it is parsed, before its load: the entry its navigation
+          // added stays once the frame is gone, and back must step over it
+          noteFrameNavigation()
           if (typeof code === 'string' && code) finish(() => resolve({ code }))
           else finish(() => reject(new OAuthError(error === 'access_denied' ? 'denied' : 'failed')))
         }
+        // the form's post adds an entry to the joint history, where back would stay inside the frame
+        frame.addEventListener('load', noteFrameNavigation)
         close.addEventListener('click', cancel)
         window.addEventListener('message', onMessage)
         closeOpen = cancel
