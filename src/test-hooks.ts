@@ -65,6 +65,8 @@ function sessionHooks(): void {
     }
   })
   addTestHook('flushCredentials', flushCredentials)
+  // whether the session's values are empty in memory, never what they hold
+  addTestHook('sessionShape', () => ({ hasToken: !!token.value, userFields: Object.keys(userInfo.value).length }))
   const trace: Array<{ step: SignOutStep; signedIn: boolean }> = []
   setSignOutProbe((step) => trace.push({ step, signedIn: !!token.value || Object.keys(userInfo.value).length > 0 }))
   addTestHook('signOutTrace', () => [...trace])
