@@ -147,3 +147,74 @@ describe('sign-in', () => {
     await page.frameLocator('.web-view').getByRole('heading', { name: '用户服务协议' }).waitFor()
   })
 })
+
+describe('back after the sign-in sheet', () => {
+  const historyLength = (page: Page) => page.evaluate(() => history.length)
+
+  /** Home, help, then the sign-in page with the box ticked. */
+  async function loginOverHelp(): Promise<Page> {
+    await app.open('pages/index/index')
+    const { page } = app
+    await page.evaluate(() => ((window as any).__quillo as Hooks).navigate('/subpages/common/help'))
+    await page.evaluate(() => ((window as any).__quillo as Hooks).navigate('/subpages/common/login/login'))
+    await page.waitForSelector(`.page-host[data-active="true"][data-page="${LOGIN}"]`)
+    await page.locator('[data-testid="login-consent"]').click()
+    return page
+  }
+
+  it('refused: one back closes the sign-in page to help, the next goes home', async () => {
+    const page = await loginOverHelp()
+    await page.locator('[data-testid="login-weixin"]').click()
+    await authorization(page).locator('#deny').click()
+    await toast(page, '登录失败').waitFor()
+    expect(await page.locator('.oauth-sheet').count()).toBe(0)
+    await page.goBack()
+    await expect.poll(() => pages(page)).toEqual(['pages/index/index', 'subpages/common/help'])
+    await page.goBack()
+    await expect.poll(() => pages(page)).toEqual(['pages/index/index'])
+  })
+
+  it('allowed: a back during the pause after "登录成功" closes the sign-in page to help, and it stays there', async () => {
+    const page = await loginOverHelp()
+    await page.locator('[data-testid="login-weixin"]').click()
+    await authorization(page).locator('#allow').click()
+    await toast(page, '登录成功').waitFor()
+    await page.goBack()
+    await expect.poll(() => pages(page)).toEqual(['pages/index/index', 'subpages/common/help'])
+    // on purpose past the 1500 ms pause, whose switch to the home tab went with the page
+    await page.waitForTimeout(1700)
+    expect(await pages(page)).toEqual(['pages/index/index', 'subpages/common/help'])
+    await page.goBack()
+    await expect.poll(() => pages(page)).toEqual(['pages/index/index'])
+  })
+
+  it('refused on a sign-in page standing alone: one back leaves the app', async () => {
+    const { page } = app
+    await page.goto('data:text/html,<p>before</p>')
+    await openLogin()
+    await page.locator('[data-testid="login-consent"]').click()
+    await page.locator('[data-testid="login-weixin"]').click()
+    await authorization(page).locator('#deny').click()
+    await toast(page, '登录失败').waitFor()
+    await page.goBack()
+    await expect.poll(() => page.url()).toMatch(/^data:/)
+  })
+
+  it('browser back while the sheet is open, after its frame navigated, leaves the page and closes the sheet without "登录失败"', async () => {
+    const page = await loginOverHelp()
+    await page.locator('[data-testid="login-weixin"]').click()
+    await authorization(page).locator('#allow').waitFor()
+    const before = await historyLength(page)
+    const frame = await (await page.locator('.oauth-sheet__frame').elementHandle())!.contentFrame()
+    await frame!.evaluate(() => location.assign(`${location.href}&again=1`))
+    // the frame's own entry, and ours over it
+    await expect.poll(() => historyLength(page)).toBe(before + 2)
+    await authorization(page).locator('#allow').waitFor()
+    await page.goBack()
+    await expect.poll(() => pages(page)).toEqual(['pages/index/index', 'subpages/common/help'])
+    expect(await page.locator('.oauth-sheet').count()).toBe(0)
+    for (let i = 0; i < 2; i++) await page.evaluate(() => new Promise(requestAnimationFrame))
+    expect(await page.locator('.van-toast:visible').count()).toBe(0)
+    expect(await app.log(WX_PATH)).toHaveLength(0)
+  })
+})
