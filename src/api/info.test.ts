@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { md5 } from 'js-md5'
-import { captchaImage, captchaMatches, cityOfUser, cityText, isMobileNumber, logoUrls, nicknameError, pickedPlace, withdrawText } from './info'
+import { captchaImage, captchaMatches, cityAnswered, cityOfUser, cityOnScreen, citySaves, citySent, cityText, isMobileNumber, logoUrls, nicknameError, pickedPlace, withdrawText } from './info'
 
 describe('nickname rules', () => {
   it.each([
@@ -90,5 +90,27 @@ describe('the place picker\'s pair', () => {
   ] as const)('%s', (_name, column, selected, want) => {
     const got = pickedPlace(provinces, column, selected)
     expect(got && [got.province.title, got.city.title]).toEqual(want)
+  })
+})
+
+describe('the city cell after each save\'s answer', () => {
+  const place = (name: string, id: number) => ({ province_id: id, province_text: name, city_id: id + 100, city_text: name })
+  const HZ = place('浙江省', 330000)
+  const BJ = place('北京市', 110000)
+  const SH = place('上海市', 310000)
+  // saves 1 (北京) and 2 (上海) sent in that order; then their answers, in the order given
+  it.each([
+    ['the newest refused while the older one is on its way, then that one accepted', [[2, false], [1, true]], [BJ, BJ]],
+    ['both accepted in order', [[1, true], [2, true]], [SH, SH]],
+    ['both accepted in reverse order', [[2, true], [1, true]], [BJ, BJ]],
+    ['all refused', [[1, false], [2, false]], [SH, HZ]],
+    ['the older refused after the newer was accepted', [[2, true], [1, false]], [BJ, SH]],
+  ] as const)('%s', (_name, answers, shown) => {
+    let saves = citySent(citySent(citySaves(HZ), 1, BJ), 2, SH)
+    const seen = answers.map(([id, ok]) => {
+      saves = cityAnswered(saves, id, ok)
+      return cityOnScreen(saves)
+    })
+    expect(seen).toEqual(shown)
   })
 })

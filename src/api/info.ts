@@ -116,6 +116,35 @@ export function pickedPlace(provinces: readonly CityEntry[], column: CityColumn,
   return city ? { province, city } : null
 }
 
+/** The city saves of one page: those on their way, in the order sent, and the last one accepted. */
+export interface CitySaves {
+  /** The place the page started with. */
+  start: CityValue
+  pending: ReadonlyArray<{ id: number; value: CityValue }>
+  /** The save whose acceptance came last. */
+  accepted?: CityValue
+}
+
+export const citySaves = (start: CityValue): CitySaves => ({ start: { ...start }, pending: [] })
+
+export const citySent = (saves: CitySaves, id: number, value: CityValue): CitySaves => ({ ...saves, pending: [...saves.pending, { id, value: { ...value } }] })
+
+export function cityAnswered(saves: CitySaves, id: number, accepted: boolean): CitySaves {
+  const save = saves.pending.find((p) => p.id === id)
+  const pending = saves.pending.filter((p) => p.id !== id)
+  return { ...saves, pending, accepted: accepted && save ? save.value : saves.accepted }
+}
+
+/**
+ * What the city cell shows after an answer: the newest save still on its way, else the last
+ * accepted one, else the place the page started with (a refusal never puts back a place that a
+ * later acceptance replaced at the service).
+ */
+export function cityOnScreen(saves: CitySaves): CityValue {
+  const newest = saves.pending[saves.pending.length - 1]
+  return { ...(newest?.value ?? saves.accepted ?? saves.start) }
+}
+
 /** "{province} {city}", or "" while no city is chosen. */
 export function cityText(value: CityValue | null | undefined): string {
   if (!value || !Number(value.city_id)) return ''

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { cancelRateText, shownMtConfig } from './notice'
+import { cancelRateText, keepSwitched, shownMtConfig, type MtConfigSwitch } from './notice'
 
 const service = { new_task_push: true, task_invite_push: true, wait_response_will_timeout_sms: true, timeout_cancel_rate: 0.1 }
 
@@ -30,4 +30,16 @@ describe('shown notification settings', () => {
     [0, '0'],
     [undefined, '0'],
   ])('rate %s reads %s%%', (rate, text) => expect(cancelRateText(rate)).toBe(text))
+})
+
+describe('the settings load against switches changed while it ran', () => {
+  const loaded = { new_task_push: true, task_invite_push: false, wait_response_will_timeout_sms: true, timeout_cancel_rate: 0.2 }
+  const current = { new_task_push: false, task_invite_push: true, wait_response_will_timeout_sms: true }
+  it.each([
+    ['nothing switched: the load', [], { new_task_push: true, task_invite_push: false }],
+    ['one switched: hers, the other from the load', ['task_invite_push'], { new_task_push: true, task_invite_push: true }],
+    ['both switched', ['new_task_push', 'task_invite_push'], { new_task_push: false, task_invite_push: true }],
+  ] as Array<[string, MtConfigSwitch[], object]>)('%s', (_name, switched, pushes) => {
+    expect(keepSwitched(loaded, current, switched)).toEqual({ ...loaded, ...pushes })
+  })
 })

@@ -45,6 +45,13 @@ export function shownMtConfig(config: Partial<MtConfig> | null | undefined, subs
   }
 }
 
+/** The loaded settings, but for the switches she changed while the load ran: those keep her value. */
+export function keepSwitched(loaded: MtConfig, current: MtConfig, switched: Iterable<MtConfigSwitch>): MtConfig {
+  const next = { ...loaded }
+  for (const field of switched) next[field] = current[field]
+  return next
+}
+
 /** 100 × the rate, at most two decimals. */
 export function cancelRateText(rate: number | string | null | undefined): string {
   const n = Number(rate)

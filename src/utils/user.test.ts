@@ -66,6 +66,41 @@ describe('fetchMine', () => {
   })
 })
 
+describe('fetchMine with overlapping calls', () => {
+  // two saves each refresh the record; their answers may arrive in either order
+  it.each([
+    ['in order', [0, 1]],
+    ['the older answer last', [1, 0]],
+  ])('%s: the record is the later call’s, each caller gets its own answer', async (_name, order) => {
+    const answers: Array<(v: unknown) => void> = []
+    reply = () => new Promise((r) => answers.push(r))
+    const first = fetchMine()
+    const second = fetchMine()
+    await vi.waitFor(() => expect(answers).toHaveLength(2))
+    const records = [{ id: 1, wechat: '' }, { id: 1, wechat: 'wx-22' }]
+    for (const i of order) {
+      answers[i]({ code: 0, data: records[i] })
+      await (i === 0 ? first : second)
+    }
+    await expect(first).resolves.toEqual(records[0])
+    await expect(second).resolves.toEqual(records[1])
+    expect(userInfo.value).toEqual(records[1])
+  })
+
+  it('a failed later call leaves the older answer stored', async () => {
+    const answers: Array<(v: unknown) => void> = []
+    reply = () => new Promise((r) => answers.push(r))
+    const first = fetchMine()
+    const second = fetchMine()
+    await vi.waitFor(() => expect(answers).toHaveLength(2))
+    answers[1]({ code: 5, message: '失败了' })
+    await expect(second).rejects.toMatchObject({ code: 5 })
+    answers[0]({ code: 0, data: { id: 1, nickname: 'n' } })
+    await first
+    expect(userInfo.value).toEqual({ id: 1, nickname: 'n' })
+  })
+})
+
 describe('fetchSiteData', () => {
   it('replaces siteData with a record and keeps it otherwise', async () => {
     reply = () => ({ code: 0, data: { rmb_coin_ratio: 0.1 } })

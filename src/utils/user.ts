@@ -6,6 +6,7 @@ import { FAILED_TEXT, restClient, type ApiResponse, type RequestOptions } from '
 import { sessionMark, sessionStillHeld, siteData, token, userInfo } from './useStorage'
 import { followStoredSession } from './session'
 import { sessionHeld } from './session-mark'
+import { newestAnswer } from './late-answers'
 
 export interface UserWallet {
   balance?: number | string
@@ -102,21 +103,25 @@ export interface ThirdPlatformAccount {
 
 const isPlainObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
+const mineAnswers = newestAnswer()
+
 /**
  * Refreshes `userInfo` from the service, replacing the whole record, and returns it.
  * An answer that is no record leaves the stored one and fails; one that arrives after a
- * sign-out (or another tab's sign-in) is returned but not stored.
+ * sign-out (or another tab's sign-in), or after the answer to a later call was stored, is
+ * returned but not stored.
  */
 export async function fetchMine(options: RequestOptions = {}): Promise<UserInfo> {
   if (!sessionHeld()) await followStoredSession()
   const session = sessionMark()
+  const call = mineAnswers.send()
   const res = await restClient.get<unknown>('mt/v1/mine', [], options)
   if (!isPlainObject(res.data)) {
     if (options.showErrorToast !== false) showToast({ title: FAILED_TEXT, icon: 'none' })
     throw res
   }
   const record = res.data as UserInfo
-  if (sessionStillHeld(session)) userInfo.value = record
+  if (sessionStillHeld(session) && mineAnswers.take(call)) userInfo.value = record
   return record
 }
 

@@ -820,6 +820,34 @@ describe('sending', () => {
     error.mockRestore()
   })
 
+  it.each([
+    ['a message came in while the delete was on its way: the session is asked for again', true],
+    ['nothing came in: the row just goes', false],
+  ])('%s', async (_name, messaged) => {
+    const t = setup()
+    await t.loggedIn()
+    let answer!: (r: ImApiResponse) => void
+    t.post.mockImplementation(async (path: string) => {
+      if (path === 'parlo/session/delete') return new Promise<ImApiResponse>((r) => (answer = r))
+      if (path === 'parlo/session/create') return ok({ id: 7, receive_id: 9001, receive_type: 1, unread_num: 3, last_message_id: 31, time: 300 })
+      return ok()
+    })
+    const deleting = t.client.api.session.delete(9001)
+    await vi.advanceTimersByTimeAsync(0)
+    if (messaged) {
+      t.last().receive({ event: 'message.receive_chat', data: { id: 31, sender_id: 9001, sender_type: 1, receive_id: 5001, receive_type: 1, send_time: 300 } })
+      await vi.advanceTimersByTimeAsync(0)
+      expect(t.client.sessions.find((s: ImSession) => s.receive_id === 9001)?.unread_num).toBe(3)
+    }
+    answer(ok())
+    await deleting
+    await vi.advanceTimersByTimeAsync(0)
+    const creates = t.post.mock.calls.filter(([path]) => path === 'parlo/session/create')
+    expect(creates).toEqual(messaged ? [['parlo/session/create', { receive_type: 1, receive_id: 9001 }]] : [])
+    expect(t.client.sessions.map((s: ImSession) => [s.receive_id, s.unread_num])).toEqual(messaged ? [[9001, 3], [9000, 0]] : [[9000, 0]])
+    expect(t.client.unread_num).toBe(messaged ? 3 : 0)
+  })
+
   it('session calls change the list only after a successful answer', async () => {
     const t = setup()
     await t.loggedIn()

@@ -737,10 +737,20 @@ export class ImClient {
           return this.sessions[0]
         },
         delete: async (receive_id: number | string, receive_type: number = ReceiveType.PRIVATE): Promise<ImApiResponse> => {
+          const id = toId(receive_id)
+          const type = toReceiveType(receive_type)
+          const before = this.findSession(id, type)
+          const lastBefore = before >= 0 ? this.sessions[before].last_message_id : undefined
+          const generation = this.generation
           const res = await post('parlo/session/delete', { receive_type, receive_id })
           this.takeAllReceived()
-          const i = this.findSession(toId(receive_id), toReceiveType(receive_type))
-          if (i >= 0) this.sessions.splice(i, 1)
+          const i = this.findSession(id, type)
+          if (i < 0) return res
+          // a message that came in meanwhile may have made the service keep the session again:
+          // ask for it, as for any message from a peer without a session
+          const messaged = this.sessions[i].last_message_id !== lastBefore
+          this.sessions.splice(i, 1)
+          if (messaged && generation === this.generation) this.sessionOf(id, type).catch(() => undefined)
           return res
         },
         top: (receive_id: number | string, receive_type: number = ReceiveType.PRIVATE) => post('parlo/session/top', { receive_id, receive_type }),

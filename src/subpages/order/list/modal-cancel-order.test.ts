@@ -74,6 +74,27 @@ describe('modal-cancel-order', () => {
     expect(d.reason()).toBe('档期冲突')
   })
 
+  it('a late answer is the order that sent it: its callback, and the newer opening stays open', async () => {
+    let release!: () => void
+    vi.mocked(restClient.post).mockImplementationOnce(() => new Promise((r) => (release = () => r({ code: 0, data: { id: 1 } }))) as never)
+    const first = vi.fn()
+    const second = vi.fn()
+    const d = await dialog()
+    await d.open(3003, first)
+    await d.type('档期冲突')
+    await d.confirm()
+    $('.modal-cancel-order .van-dialog__cancel')!.click()
+    await flushPromises()
+    await d.open(3004, second)
+    release()
+    await flushPromises()
+    await flushPromises()
+    expect(posts().map(([, body]) => (body as { order_id: number }).order_id)).toEqual([3003])
+    expect(first).toHaveBeenCalledWith({ code: 0, data: { id: 1 } })
+    expect(second).not.toHaveBeenCalled()
+    expect(d.shown()).toBe(true)
+  })
+
   it('a failed request keeps the dialog open with its reason and calls nobody back', async () => {
     vi.mocked(restClient.post).mockRejectedValueOnce({ code: 1, message: '不能取消' })
     const cb = vi.fn()

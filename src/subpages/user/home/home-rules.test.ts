@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { HomepageAuthRole, HomepageInfo } from '@/api/home'
 import type { MtRole } from '@/api/role'
-import { bioText, buildTabs, measurementsText, patchCount, roleIdOf, uploadedItem } from './home-rules'
+import { afterDelete, bioText, buildTabs, measurementsText, patchCount, roleIdOf, uploadedItem } from './home-rules'
 
 const YEAR = 365 * 24 * 3600
 const bornYearsAgo = (years: number) => Math.floor(Date.now() / 1000) - years * YEAR - 100 * 24 * 3600
@@ -81,4 +81,29 @@ describe('uploadedItem and roleIdOf', () => {
     ['role-', 0],
     ['opus-video', 0],
   ])('%s → %i', (key, id) => expect(roleIdOf(key)).toBe(id))
+})
+
+describe('afterDelete', () => {
+  const tabs = [
+    { name: '模特图(8个)', key: 'opus-image', params: { mt_id: 1, type: 1 } },
+    { name: '个人相册(6张)', key: 'role-11', params: { mt_id: 1, type: 1, mt_role_id: 11 } },
+  ]
+  const items = [
+    { id: 1101, source: 'photo' as const },
+    { id: 1103, source: 'photo' as const },
+  ]
+  const deleted = { key: 'role-11', id: 1103, source: 'photo' as const }
+  it.each([
+    ['still on the tab it was deleted from', 'role-11', ['模特图(8个)', '个人相册(5张)'], [1101]],
+    ['moved to another tab before the answer', 'opus-image', ['模特图(8个)', '个人相册(5张)'], [1101, 1103]],
+  ])('%s: that tab loses one', (_name, shownKey, names, ids) => {
+    const next = afterDelete({ tabs, items, shownKey }, deleted)
+    expect(next.tabs.map((t) => t.name)).toEqual(names)
+    expect(next.items.map((i) => i.id)).toEqual(ids)
+  })
+
+  it('an item of the same id from the other source stays', () => {
+    const next = afterDelete({ tabs, items: [{ id: 1103, source: 'opus' as const }], shownKey: 'role-11' }, deleted)
+    expect(next.items).toEqual([{ id: 1103, source: 'opus' }])
+  })
 })

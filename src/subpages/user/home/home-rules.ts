@@ -3,7 +3,7 @@ import { Enums } from '@/enums'
 import type { HomepageAuthRole, HomepageInfo } from '@/api/home'
 import type { Opus } from '@/api/opus'
 import type { MtRole, Photo } from '@/api/role'
-import { ageYears, appConfig, imageUrl400, imageUrl800, videoSnapshotUrl, type FileRecord } from '@/utils'
+import { ageYears, appConfig, findLastIndexByFields, imageUrl400, imageUrl800, videoSnapshotUrl, type FileRecord } from '@/utils'
 
 export interface HomepageTabParams {
   type: number
@@ -81,6 +81,20 @@ export function patchCount(tabs: readonly HomepageTab[], key: string, delta: num
     const name = tab.name.replace(/\((\d+)([^()]?)\)/, (_m, n: string, unit: string) => `(${Number(n) + delta}${unit})`)
     return { ...tab, name }
   })
+}
+
+/**
+ * After a confirmed delete: the tab it was deleted from (`key`) loses one, and the item leaves
+ * the list only while that tab still shows (another tab's list never held it).
+ */
+export function afterDelete<T extends Pick<HomepageItem, 'id' | 'source'>>(
+  state: { tabs: readonly HomepageTab[]; items: readonly T[]; shownKey: string },
+  deleted: { key: string; id: number; source: HomepageItem['source'] },
+): { tabs: HomepageTab[]; items: T[] } {
+  const tabs = patchCount(state.tabs, deleted.key, -1)
+  if (state.shownKey !== deleted.key) return { tabs, items: state.items.slice() }
+  const at = findLastIndexByFields(state.items, { id: deleted.id, source: deleted.source } as Partial<Record<keyof T, unknown>>)
+  return { tabs, items: at < 0 ? state.items.slice() : state.items.filter((_, i) => i !== at) }
 }
 
 const size = (file: FileRecord | undefined) => ({ file_id: Number(file?.id) || 0, width: Number(file?.width) || 0, height: Number(file?.height) || 0 })

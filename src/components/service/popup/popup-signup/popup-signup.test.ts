@@ -158,6 +158,24 @@ describe('popup-signup', () => {
     expect(p.shown()).toBe(false)
   })
 
+  it('a late answer calls back the opening that sent and leaves a newer opening open', async () => {
+    vi.mocked(restClient.post).mockImplementation(() => new Promise((r) => (releaseCreate = () => r({ code: 0, data: {} }))) as never)
+    const first = vi.fn()
+    const second = vi.fn()
+    const p = popup()
+    await p.open('', { ...GIFT_PLAIN, id: 7002 }, first)
+    await p.type('signup-hours-input', '24')
+    await p.tap()
+    p.vm.close()
+    await p.open('', { ...GIFT_PLAIN, id: 7001 }, second)
+    releaseCreate!()
+    await flushPromises()
+    expect(posts().map(([, body]) => (body as { task_id: number }).task_id)).toEqual([7002])
+    expect(first).toHaveBeenCalledOnce()
+    expect(second).not.toHaveBeenCalled()
+    expect(p.shown()).toBe(true)
+  })
+
   it('keeps the pop-up open after a failed sign-up', async () => {
     vi.mocked(restClient.post).mockRejectedValueOnce({ code: 1, message: '您已报名该通告，请勿重复报名' })
     const done = vi.fn()
