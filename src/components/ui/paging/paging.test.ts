@@ -10,8 +10,11 @@ interface Row {
 }
 const rows = (from: number, n: number): Row[] => Array.from({ length: n }, (_, i) => ({ id: from + i, name: `第${from + i}条` }))
 
-/** A page hosting the list; it keeps every request so that the test answers them. */
-function host(props: Record<string, unknown> = {}, query?: (r: PagingRequest<Row>) => unknown) {
+/**
+ * A page hosting the list; it keeps every request so that the test answers them. It draws its own
+ * list, or with `drawn` the items the list hands its slot (in chat mode, the newest near the view).
+ */
+function host(props: Record<string, unknown> = {}, query?: (r: PagingRequest<Row>) => unknown, drawn = false) {
   const requests: PagingRequest<Row>[] = []
   const list = ref<Row[]>([])
   const paging = ref<PagingExpose<Row>>()
@@ -28,12 +31,19 @@ function host(props: Record<string, unknown> = {}, query?: (r: PagingRequest<Row
           fixed: false,
           ...props,
         },
-        { default: () => list.value.map((row) => h('p', { class: 'row' }, row.name)) },
+        { default: ({ items }: { items: Row[] }) => (drawn ? items : list.value).map((row) => h('p', { class: 'row' }, row.name)) },
       ),
   })
   const w = mount(Page, { attachTo: document.body })
   const shown = () => w.findAll('.row').map((r) => r.text())
   return { w, requests, list, paging, shown }
+}
+
+/** A frame and the updates it draws (the chat mode draws at most once a frame). */
+async function frame(): Promise<void> {
+  await flushPromises()
+  await new Promise((done) => requestAnimationFrame(done))
+  await flushPromises()
 }
 
 describe('ui-paging', () => {
@@ -188,6 +198,33 @@ describe('ui-paging', () => {
     requests[1].complete(rows(29, 3))
     await flushPromises()
     expect(list.value.map((r) => r.id)).toEqual([31, 30, 28, 29])
+  })
+
+  it('in chat mode the drawn window grows at its top edge after the list has ended, and shrinks at the bottom', async () => {
+    const { requests, list, w } = host({ chat: true, pageSize: 20 }, undefined, true)
+    requests[0].complete(rows(1, 3))
+    await flushPromises()
+    // a burst at the bottom, after a short first page ended the list
+    list.value = [...rows(100, 40).reverse(), ...list.value]
+    await frame()
+    const drawn = () => w.findAll('.row').length
+    expect(drawn()).toBe(30)
+    // the DOM here has no layout: the scroll range is set by hand (0 at the bottom, negative above)
+    const scroller = w.find('.ui-paging__scroller').element as HTMLElement
+    const scrollTo = async (top: number) => {
+      Object.defineProperty(scroller, 'scrollHeight', { value: 2000, configurable: true })
+      Object.defineProperty(scroller, 'clientHeight', { value: 600, configurable: true })
+      scroller.scrollTop = top
+      scroller.dispatchEvent(new Event('scroll'))
+      await frame()
+    }
+    await scrollTo(-1400)
+    expect(drawn()).toBe(43)
+    expect(requests).toHaveLength(1)
+    await scrollTo(0)
+    expect(drawn()).toBe(30)
+    await scrollTo(-1300)
+    expect(drawn()).toBe(43)
   })
 
   it('in chat mode a page may join page 1 its own way', async () => {
