@@ -264,6 +264,47 @@ describe('albums', () => {
     expect(sent[0].body.third_platform_account.map((a: { account: string }) => a.account)).toEqual(['xiaoman_tb', 'xiaoman_dy2'])
   })
 
+  it('exam: a second touch 90 ms after a failing "提交" does not reach the "重新考试" it became', async () => {
+    await app.open('subpages/user/entry-exam/entry-exam', { userId: 2 })
+    const { page } = app
+    const panels = active(page).locator('[data-testid="exam-question"]')
+    await expect.poll(() => panels.count()).toBe(3)
+    const choose = (q: number, o: number) => panels.nth(q).locator('.van-radio, .van-checkbox').nth(o).click()
+    const checked = () => active(page).locator('.van-radio__icon--checked, .van-checkbox__icon--checked').count()
+    const wrong = () => active(page).locator('.exam-radio__wrong, .exam-checkbox__wrong').count()
+    const submit = active(page).locator('.entry-exam__submit')
+    // one wrong answer (the first), two right ones
+    await choose(0, 0)
+    await choose(1, 0)
+    await choose(1, 2)
+    await choose(2, 0)
+    await expect.poll(checked).toBe(4)
+
+    // two touches 90 ms apart, timed in the page
+    await submit.evaluate(
+      (el) =>
+        new Promise<void>((done) => {
+          ;(el as HTMLElement).click()
+          setTimeout(() => {
+            ;(el as HTMLElement).click()
+            done()
+          }, 90)
+        }),
+    )
+    await toast(page, '回答问题有错误，请重新考试').waitFor()
+    expect(await submit.textContent()).toBe('重新考试')
+    expect(await checked()).toBe(4)
+    expect(await wrong()).toBe(1)
+
+    // a touch once the button's 500 ms have passed starts again
+    await page.waitForTimeout(600)
+    await submit.click()
+    await expect.poll(() => submit.textContent()).toBe('提交')
+    expect(await checked()).toBe(0)
+    expect(await wrong()).toBe(0)
+    expect((await app.log('mt/v1/entry_exam/complete')).length).toBe(0)
+  })
+
   it('takes the exam: a wrong attempt, a retry, the pass reported and the home tab', async () => {
     await app.open('subpages/user/entry-exam/entry-exam', { userId: 2 })
     const { page } = app

@@ -115,7 +115,17 @@ describe('web view and customer service', () => {
     const { page } = app
     const origin = new URL(app.servers.appUrl).origin
     const frame = () => page.frameLocator('.page-host[data-active="true"] .web-view')
-    for (const src of [`${origin}/#/pages/profile/profile`, `${origin}/index.html#/pages/index/index`, `${origin}/legal/../#/pages/profile/profile`]) {
+    const refused = [
+      `${origin}/#/pages/profile/profile`,
+      `${origin}/index.html#/pages/index/index`,
+      `${origin}/legal/../#/pages/profile/profile`,
+      // encoded separators inside one segment under an allowed prefix
+      `${origin}/legal/..%2F..%2Findex.html#/pages/profile/profile`,
+      `${origin}/index.php/index/media/video/..%2f..%2f..%2findex.html#/pages/profile/profile`,
+      `${origin}/kefu/..%5C..%5Cindex.html`,
+      `${origin}/legal/%2E%2E%2Findex.html`,
+    ]
+    for (const src of refused) {
       await navigate(page, { url: '/subpages/common/webview/index', params: { src, title: '个人' } })
       await active(page).locator('[data-testid="web-view-empty"]').waitFor()
       expect(await active(page).locator('iframe').count()).toBe(0)

@@ -173,7 +173,7 @@ describe('profile and wallet', () => {
     expect((await app.control('user_patch', { user_id: MODEL, patch: {} })).is_resting).toBeTruthy()
   })
 
-  it('personal info: a failing bio save puts the old bio back in the cell and the stored record', async () => {
+  it('personal info: a failing bio save puts the old bio back in the cell and the stored record, and keeps her text in the dialog', async () => {
     await app.open('subpages/user/info/info', { userId: MODEL })
     const { page } = app
     const stored = async () => JSON.parse((await page.evaluate(() => localStorage.getItem('userInfo')))!).value.autograph
@@ -195,14 +195,25 @@ describe('profile and wallet', () => {
     await expect.poll(() => cell.locator('.van-cell__value').textContent()).toBe('喜欢拍照的杭州女孩')
     expect(await stored()).toBe('喜欢拍照的杭州女孩')
     expect(await toast(page, '修改成功').count()).toBe(0)
+    // "确认" closed the dialog; its next opening starts from her refused text, also after a cancel
+    expect(await page.locator('.modal-textarea:visible').count()).toBe(0)
+    await cell.click()
+    await expect.poll(() => box.inputValue()).toBe('  想拍更多作品  ')
+    await page.locator('.modal-textarea:visible .modal-frame__cancel').click()
+    await expect.poll(() => page.locator('.modal-textarea:visible').count()).toBe(0)
+    await cell.click()
+    await expect.poll(() => box.inputValue()).toBe('  想拍更多作品  ')
 
     // a second try goes through and keeps the text as entered
-    await cell.click()
     await box.fill(' 想拍更多作品')
     await page.locator('.modal-textarea:visible .modal-frame__confirm').click()
     await toast(page, '修改成功').waitFor()
     expect(await stored()).toBe(' 想拍更多作品')
     expect((await app.log('mt/v1/update_autograph')).map((e) => e.body).at(-1)).toEqual({ autograph: '想拍更多作品' })
+    // an accepted save leaves no draft: the dialog opens with what the row shows
+    await expect.poll(() => page.locator('.modal-textarea:visible').count()).toBe(0)
+    await cell.click()
+    await expect.poll(() => box.inputValue()).toBe(' 想拍更多作品')
   })
 
   it('personal info: a refused city save shows the city the service holds', async () => {

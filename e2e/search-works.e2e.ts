@@ -184,6 +184,45 @@ describe('works detail pager', () => {
     const ids = await detail.locator('.opus-detail__work').evaluateAll((els) => els.map((el) => Number(el.getAttribute('data-opus-id'))))
     expect(ids.slice(0, 20)).toEqual(Array.from({ length: 20 }, (_, i) => 5040 - i))
   })
+
+  it('every swipe that rests on the last loaded work runs the step: a failed page is asked there again, the end toast shows again', async () => {
+    await app.open(`${DETAIL}?id=5040`, { userId: 1 })
+    const page = app.page
+    const detail = active(page, DETAIL)
+    const works = () => detail.locator('.opus-detail__work').count()
+    // the app's asks, signed in; the test's own read of a page below goes without a token
+    const pagesAsked = async () => (await app.log('mt/v1/opus/list')).filter((e) => e.authorization).map((e) => [e.query.id, e.query.page])
+    await expect.poll(works).toBe(10)
+
+    await app.control('fail', { path: 'mt/v1/opus/list', code: 1, message: '作品加载失败' })
+    await swipes(page, 9)
+    await expect.poll(() => toast(page, '作品加载失败').count()).toBeGreaterThan(0)
+    expect(await pagesAsked()).toEqual([
+      ['5040', '1'],
+      ['5040', '2'],
+    ])
+
+    // page 2 comes short this time (three works), which ends the list
+    const real = await (await fetch(`${app.servers.serviceUrl}/index.php/mt/v1/opus/list?id=5040&page=2&size=10`)).json()
+    await app.control('fail', { path: 'mt/v1/opus/list', body: { ...real, data: real.data.slice(0, 3) } })
+    // a swipe up on the last work does not move the index
+    await swipes(page, 1)
+    await expect.poll(pagesAsked).toEqual([
+      ['5040', '1'],
+      ['5040', '2'],
+      ['5040', '2'],
+    ])
+    await expect.poll(works).toBe(13)
+
+    const end = page.locator('.van-toast:visible', { hasText: '没有更多作品了~' })
+    await swipes(page, 3)
+    await end.waitFor()
+    // gone after its 1500 ms, and back with the next swipe up on the last work
+    await expect.poll(() => end.count(), { timeout: 5000 }).toBe(0)
+    await swipes(page, 1)
+    await end.waitFor()
+    expect(await pagesAsked()).toHaveLength(3)
+  })
 })
 
 describe('personal homepage', () => {

@@ -113,6 +113,8 @@ export interface Failure {
   status?: number
   /** A 200 answer with this text (not JSON). */
   text?: string
+  /** A 200 answer with this JSON as its whole body (an envelope of the client's choice, garbage rows and all). */
+  body?: Json
   /** Delay in ms before answering (alone, the call then succeeds). */
   delay?: number
   /** How many calls it applies to; @default 1 */
@@ -245,8 +247,12 @@ async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL): P
       holds.set(path, list)
     })
   }
-  if (failure && (failure.code !== undefined || failure.status !== undefined || failure.text !== undefined)) {
+  if (failure && (failure.code !== undefined || failure.status !== undefined || failure.text !== undefined || failure.body !== undefined)) {
     if (failure.authorization !== undefined) res.setHeader('Authorization', failure.authorization)
+    if (failure.body !== undefined) {
+      sendJson(res, 200, failure.body)
+      return
+    }
     if (failure.text !== undefined) {
       res.writeHead(failure.status ?? 200, { 'Content-Type': 'text/html; charset=utf-8' })
       res.end(failure.text)

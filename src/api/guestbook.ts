@@ -1,5 +1,5 @@
 // The order guestbook: short notes between the model and the merchant about one order.
-import { restClient, type ApiResponse, type PageQuery } from '@/utils/request'
+import { restClient, type ApiResponse, type PagedResponse, type PageQuery } from '@/utils/request'
 import { pathId } from './signup'
 
 export enum GuestbookUserType {
@@ -23,10 +23,10 @@ const BASE = '/mt/v1/order_guestbook'
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /** A page of notes from the newest back; anything but a list of records reads as none. */
-export async function listOrderGuestbook(query: PageQuery<{ order_id: number }>): Promise<ApiResponse<OrderGuestbookMessage[]>> {
+export async function listOrderGuestbook(query: PageQuery<{ order_id: number }>): Promise<PagedResponse<OrderGuestbookMessage>> {
   const res = await restClient.get<unknown>(`${BASE}/list`, query)
   const data = Array.isArray(res.data) ? (res.data.filter(isRecord) as unknown as OrderGuestbookMessage[]) : []
-  return { ...res, data }
+  return { ...res, data, sent: Array.isArray(res.data) ? res.data.length : 0 }
 }
 
 export function createOrderGuestbook(body: { order_id: number; content: string }): Promise<ApiResponse<OrderGuestbookMessage>> {

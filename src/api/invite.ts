@@ -3,7 +3,7 @@ import type { Task } from '@/api/task'
 import type { MtRole } from '@/api/role'
 import { durationText, modelCategory } from '@/utils'
 import { format } from '@/utils/money'
-import { restClient, type ApiResponse } from '@/utils/request'
+import { restClient, type ApiResponse, type PagedResponse } from '@/utils/request'
 
 export interface TaskInvite {
   id: number
@@ -27,10 +27,10 @@ export const REFUSE_REASON_FALLBACK = '不合适'
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
-export async function listTaskInvites(query: { page: number; size: number }): Promise<ApiResponse<TaskInvite[]>> {
+export async function listTaskInvites(query: { page: number; size: number }): Promise<PagedResponse<TaskInvite>> {
   const res = await restClient.get<unknown>('/mt/v1/task_invite/list', { page: query.page, size: query.size, state_list: OPEN_INVITE_STATES })
   const data = Array.isArray(res.data) ? (res.data.filter(isRecord) as unknown as TaskInvite[]) : []
-  return { ...res, data }
+  return { ...res, data, sent: Array.isArray(res.data) ? res.data.length : 0 }
 }
 
 /** An empty reason is sent as "不合适". */

@@ -1,5 +1,5 @@
 // Works ("作品"): the record, its list calls and what the cards and the detail page show of it.
-import { restClient, type ApiResponse } from '@/utils/request'
+import { restClient, type ApiResponse, type PagedResponse } from '@/utils/request'
 import { TaskType } from '@/enums'
 import { assetUrl, avatarUrl, imageUrl600, imageUrl800, videoSnapshotUrl, type FileRecord } from '@/utils'
 
@@ -31,17 +31,17 @@ export interface OpusByMtQuery {
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
-function opusList(res: ApiResponse<unknown>): ApiResponse<Opus[]> {
+function opusList(res: ApiResponse<unknown>): PagedResponse<Opus> {
   const data = Array.isArray(res.data) ? (res.data.filter(isRecord) as unknown as Opus[]) : []
-  return { ...res, data }
+  return { ...res, data, sent: Array.isArray(res.data) ? res.data.length : 0 }
 }
 
-export async function getOpusList(query: OpusListQuery): Promise<ApiResponse<Opus[]>> {
+export async function getOpusList(query: OpusListQuery): Promise<PagedResponse<Opus>> {
   return opusList(await restClient.get<unknown>('/mt/v1/opus/list', query))
 }
 
 /** One model's works of one kind (the personal homepage). */
-export async function listOpusByMtId(query: OpusByMtQuery): Promise<ApiResponse<Opus[]>> {
+export async function listOpusByMtId(query: OpusByMtQuery): Promise<PagedResponse<Opus>> {
   return opusList(await restClient.get<unknown>('/mt/v1/opus/list_by_mt_id', query))
 }
 

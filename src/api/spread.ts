@@ -1,5 +1,5 @@
 // Referral: the invitees, the poster board and the texts the referral pages derive.
-import { restClient, type PageQuery } from '@/utils/request'
+import { restClient, type PagedResponse, type PageQuery } from '@/utils/request'
 import { appConfig, assetUrl } from '@/utils'
 
 export interface SpreadInvitee {
@@ -15,9 +15,10 @@ export type SpreadKind = 'mt' | 'store'
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
-export async function getSpreadList(query: PageQuery<object>) {
+export async function getSpreadList(query: PageQuery<object>): Promise<PagedResponse<SpreadInvitee>> {
   const res = await restClient.get<unknown>('/mt/v1/spread/list', query)
-  return { ...res, data: Array.isArray(res.data) ? (res.data.filter(isRecord) as unknown as SpreadInvitee[]) : [] }
+  const data = Array.isArray(res.data) ? (res.data.filter(isRecord) as unknown as SpreadInvitee[]) : []
+  return { ...res, data, sent: Array.isArray(res.data) ? res.data.length : 0 }
 }
 
 export function inviteeKindText(userType: number | string | undefined): string {

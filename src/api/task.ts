@@ -1,6 +1,6 @@
 // Tasks as the service sends them, and the task calls: list, detail, categories, reports.
 import type { FileRecord } from '@/utils'
-import { restClient, type ApiResponse, type PageQuery, type QueryValue } from '@/utils/request'
+import { restClient, type ApiResponse, type PagedResponse, type PageQuery, type QueryValue } from '@/utils/request'
 import { taskCategoryList, type TaskCategory } from '@/utils/useStorage'
 import type { TaskClass, TaskType, ConfirmOverMethod, ConnectType, SignupState } from '@/enums'
 
@@ -98,10 +98,10 @@ export type TaskListQuery = PageQuery<TaskListFilters>
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /** One page of tasks in the service's order; anything but a list of records reads as no tasks. */
-export async function getTaskList(query: TaskListQuery): Promise<ApiResponse<Task[]>> {
+export async function getTaskList(query: TaskListQuery): Promise<PagedResponse<Task>> {
   const res = await restClient.get<unknown>('mt/v1/task/list', query)
   const data = Array.isArray(res.data) ? (res.data.filter(isRecord) as unknown as Task[]) : []
-  return { ...res, data }
+  return { ...res, data, sent: Array.isArray(res.data) ? res.data.length : 0 }
 }
 
 /** A task id from a page query: a positive whole number, else 0 (it goes into the request path). */

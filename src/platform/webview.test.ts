@@ -40,6 +40,15 @@ describe('checkWebviewSrc', () => {
     ['a climb out of a prefix', 'http://127.0.0.1:8787/legal/../#/pages/profile/profile', false],
     ['an encoded climb', 'http://127.0.0.1:8787/legal/%2e%2e/index.html', false],
     ['an encoded slash', 'http://127.0.0.1:8787/legal%2F..%2Findex.html', false],
+    ['an encoded slash under a prefix', 'http://127.0.0.1:8787/legal/..%2F..%2Findex.html#/pages/profile/profile', false],
+    ['a lower-case encoded slash under a prefix', 'http://127.0.0.1:8787/index.php/index/media/video/..%2f..%2f..%2findex.html', false],
+    ['an encoded backslash under a prefix', 'http://127.0.0.1:8787/kefu/..%5C..%5Cindex.html', false],
+    ['a lower-case encoded backslash', 'http://127.0.0.1:8787/kefu/..%5c..%5cindex.html', false],
+    ['an encoded dot under a prefix', 'http://127.0.0.1:8787/legal/%2E%2E/index.html', false],
+    ['an encoded dot inside a name', 'http://127.0.0.1:8787/legal/user_agreement%2ehtml', false],
+    ['an encoded card in the query', 'http://127.0.0.1:8787/kefu?customer=%7B%22a%22%3A%22b%2Fc%5Cd%2E%22%7D', true],
+    ['an encoded code in the query', 'http://127.0.0.1:8787/index.php/index/idCard/face?code=a%2Fb%2E', true],
+    ['an encoded slash in the fragment only', 'http://127.0.0.1:8787/legal/x#a%2Fb', true],
     ['another REST page of the service', 'http://127.0.0.1:8787/index.php/mt/v1/mine', false],
   ])("on the app's own origin: %s", (_name, src, allowed) => {
     expect(checkWebviewSrc(src, RULE)).toBe(allowed ? new URL(src).href : '')

@@ -40,6 +40,17 @@ export function underPathPrefix(path: string, prefixes: readonly string[]): bool
   return prefixes.some((p) => path === p || path.startsWith(`${p}/`))
 }
 
+// an encoded "/", "\\" or "." that a server decodes before it resolves dots could climb out of a prefix
+const ENCODED_SEPARATOR = /%(2f|5c|2e)/i
+
+/**
+ * Whether a parsed path (dot segments already gone, so "/legal/../" cannot climb out) may be shown on
+ * the app's own origin. Only the path is read: the query keeps its encoded characters.
+ */
+export function ownOriginPathAllowed(pathname: string, prefixes: readonly string[]): boolean {
+  return !ENCODED_SEPARATOR.test(pathname) && underPathPrefix(pathname, prefixes)
+}
+
 export interface WebviewRule {
   hosts: readonly string[]
   /** The app's own origin ("" when it has none). */
@@ -65,7 +76,6 @@ export function checkWebviewSrc(src: string | undefined, rule: WebviewRule = web
   const secure = u.protocol === 'https:' || (u.protocol === 'http:' && isLoopbackHost(u.hostname))
   if (!secure || u.username || u.password) return ''
   if (!hosts.includes(u.host)) return ''
-  // the parsed path: dot segments are gone, so "/legal/../" cannot climb out of a prefix
-  if (u.origin === ownOrigin && !underPathPrefix(u.pathname, ownOriginPaths)) return ''
+  if (u.origin === ownOrigin && !ownOriginPathAllowed(u.pathname, ownOriginPaths)) return ''
   return u.href
 }

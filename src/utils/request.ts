@@ -16,6 +16,12 @@ export interface ApiResponse<T = unknown> {
   message?: string
 }
 
+/** A page whose rows were checked at the boundary: `data` holds the records only. */
+export interface PagedResponse<T> extends ApiResponse<T[]> {
+  /** How many rows the service sent, records or not: what decides whether more pages follow. @default data.length */
+  sent?: number
+}
+
 export interface RequestOptions {
   /** false turns every toast of the call off. @default true */
   showErrorToast?: boolean

@@ -55,6 +55,13 @@ describe('user stand-in', () => {
     expect((await api('GET', '/mt/v1/third_platform_account/list?', undefined, other.token)).json.data).toEqual([])
   })
 
+  it('answers the next call to a path with a given JSON body, once', async () => {
+    const { token } = await control('token', { user_id: 1 })
+    await control('fail', { path: 'mt/v1/mine', body: { code: 0, data: [null, 5] } })
+    expect((await api('GET', 'mt/v1/mine?', undefined, token)).json).toEqual({ code: 0, data: [null, 5] })
+    expect((await api('GET', 'mt/v1/mine?', undefined, token)).json.data).toMatchObject({ id: 1 })
+  })
+
   it('renews tokens with "Bearer " and can put a header on a failure', async () => {
     const { token } = await control('token', { user_id: 1 })
     await control('settings', { renewTokens: true })

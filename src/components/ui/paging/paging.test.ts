@@ -169,6 +169,73 @@ describe('ui-paging', () => {
     log.mockRestore()
   })
 
+  it('rows that are not records are not shown; a full page holding one still asks for the next page', async () => {
+    const { w, requests, shown } = host({ pageSize: 4 })
+    requests[0].complete([null, ...rows(1, 1), 5, 'x'] as unknown as Row[])
+    await flushPromises()
+    expect(shown()).toEqual(['第1条'])
+    expect(w.find('.ui-paging__more').text()).toBe('上拉加载更多')
+    w.findComponent({ name: 'van-list' }).vm.$emit('update:loading', true)
+    w.findComponent({ name: 'van-list' }).vm.$emit('load')
+    expect(requests.map((r) => r.page)).toEqual([1, 2])
+    requests[1].complete([[], ...rows(2, 2)] as unknown as Row[])
+    await flushPromises()
+    expect(shown()).toEqual(['第1条', '第2条', '第3条'])
+    expect(w.find('.van-list__finished-text').text()).toBe('没有更多了')
+  })
+
+  it.each([
+    { sent: 2, more: true },
+    { sent: 1, more: false },
+  ])('the count the service sent ($sent of 2) decides whether more pages follow', async ({ sent, more }) => {
+    const { w, requests, shown } = host({ pageSize: 2 })
+    requests[0].complete(rows(1, 1), sent)
+    await flushPromises()
+    expect(shown()).toEqual(['第1条'])
+    expect(w.find('.ui-paging__more').exists()).toBe(more)
+  })
+
+  it.each([
+    ['a native promise', (e: Error) => Promise.reject(e)],
+    ['another thenable', (e: Error) => ({ then: (_ok: unknown, no: (e: Error) => void) => no(e) })],
+  ])('a handling that throws before it answered fails the page once (%s)', async (_name, rejected) => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const requests: PagingRequest<Row>[] = []
+    const { w } = host({}, (r) => {
+      requests.push(r)
+      return rejected(new TypeError("Cannot read properties of null (reading 'id')"))
+    })
+    await flushPromises()
+    expect(w.find('.van-list__error-text').text()).toBe('加载失败，请重试')
+    expect(w.find('.van-list__loading').exists()).toBe(false)
+    // a late answer of the same request changes nothing
+    requests[0].complete(rows(1, 2))
+    await flushPromises()
+    expect(w.findAll('.row')).toHaveLength(0)
+    expect(log).toHaveBeenCalledTimes(1)
+    log.mockRestore()
+    warn.mockRestore()
+  })
+
+  it('a throw after the page was answered does not fail it', async () => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const { w, shown } = host({ pageSize: 2 }, (r) =>
+      Promise.resolve().then(() => {
+        r.complete(rows(1, 2))
+        throw new Error('after the answer')
+      }),
+    )
+    await flushPromises()
+    expect(shown()).toEqual(['第1条', '第2条'])
+    expect(w.find('.van-list__error-text').exists()).toBe(false)
+    expect(w.find('.ui-paging__more').text()).toBe('上拉加载更多')
+    expect(warn).not.toHaveBeenCalled()
+    log.mockRestore()
+    warn.mockRestore()
+  })
+
   it('in chat mode adds one item as the newest, at the head of the list', async () => {
     const { requests, paging, list, w } = host({ chat: true })
     requests[0].complete(rows(10, 10))

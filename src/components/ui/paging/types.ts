@@ -9,10 +9,19 @@ export interface PagingRequest<T> {
   /** From 1. */
   readonly page: number
   readonly size: number
-  complete(items: T[]): void
+  /**
+   * Items that are not records (null, a number, a text) are not shown. `sent`: how many rows the
+   * service sent, when the page dropped, added or left out some; it decides whether more pages
+   * follow. @default items.length
+   */
+  complete(items: T[], sent?: number): void
   fail(text?: string): void
 }
 
+/**
+ * Asks for one page. Return the promise of its handling (`return call.then(ok, fail)`): a
+ * page whose handling throws before it answered is then failed; a throw after it answered is not.
+ */
 export type PagingQuery<T> = (request: PagingRequest<T>) => unknown
 
 /** What a page reaches through the list's template ref. */

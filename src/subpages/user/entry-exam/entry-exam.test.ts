@@ -82,13 +82,25 @@ describe('entry exam', () => {
     expect(completeEntryExam).not.toHaveBeenCalled()
   })
 
+  it('a second touch within 500 ms of a failing "提交" does nothing, though the button reads "重新考试" by then', async () => {
+    await open()
+    await pick(0, 0)
+    await pick(1, 1)
+    await press()
+    vi.advanceTimersByTime(90)
+    await w.find('.entry-exam__submit').trigger('click')
+    await flushPromises()
+    expect(w.find('.entry-exam__submit').text()).toBe('重新考试')
+    expect(wrongLines()).toEqual(['回答错误，正确答案是第 2,4 项'])
+    expect(w.findAll('.van-radio__icon--checked, .van-checkbox__icon--checked')).toHaveLength(2)
+  })
+
   it('"重新考试" clears every choice, the right ones too, and the wrong lines', async () => {
     await open()
     await pick(0, 0)
     await pick(1, 1)
     await press()
-    await w.find('.entry-exam__submit').trigger('click')
-    await flushPromises()
+    await press()
     expect(wrongLines()).toEqual([])
     expect(w.findAll('.van-radio__icon--checked, .van-checkbox__icon--checked')).toHaveLength(0)
     expect(w.find('.entry-exam__submit').text()).toBe('提交')

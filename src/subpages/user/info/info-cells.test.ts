@@ -119,7 +119,7 @@ describe('info page', () => {
     expect(showToast).toHaveBeenCalledWith({ title: '修改成功', icon: 'none' })
   })
 
-  it('a failed bio save puts the old bio back; the cell does not open while a save runs', async () => {
+  it('a failed bio save puts the old bio back and keeps her text as the draft; the cell does not open while a save runs', async () => {
     list.mockResolvedValue({ code: 0, data: {} })
     userInfo.value = { id: 1, nickname: '小满', autograph: '旧的简介', auth_role_id: 0 }
     const page = await mountPage(InfoPage, '/subpages/user/info/info')
@@ -145,10 +145,10 @@ describe('info page', () => {
     expect(userInfo.value.autograph).toBe('旧的简介')
     expect(w.find('.cell-textarea__value').text()).toBe('旧的简介')
     expect(showToast).not.toHaveBeenCalled()
-    // and she may try again
+    // and she may try again, from the text she typed
     await w.find('.cell-textarea').trigger('click')
     await flushPromises()
     expect(document.body.querySelector<HTMLElement>('.modal-textarea')!.style.display).not.toBe('none')
-    expect(document.body.querySelector<HTMLTextAreaElement>('.modal-textarea textarea')!.value).toBe('旧的简介')
+    expect(document.body.querySelector<HTMLTextAreaElement>('.modal-textarea textarea')!.value).toBe('新的简介')
   })
 })
