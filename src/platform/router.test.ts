@@ -3,6 +3,7 @@ import {
   afterNavigation,
   callHooks,
   getCurrentPages,
+  historyAtRest,
   navigateBack,
   navigateTo,
   navigationSettled,
@@ -148,6 +149,7 @@ describe('settling after our own navigation', () => {
     navigateBack()
     // the page below shows at once, before the step has landed
     expect(shown).toEqual(['unsettled'])
+    expect(historyAtRest()).toBe(false)
     let opened = false
     void afterNavigation().then(() => (opened = true))
     land(history.state)
@@ -156,6 +158,7 @@ describe('settling after our own navigation', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(opened).toBe(true)
     expect(navigationSettled()).toBe(true)
+    expect(historyAtRest()).toBe(true)
   })
 
   it('a popstate of hers is settled once it has been handled', async () => {
@@ -272,18 +275,25 @@ describe('a frame’s own history entries', () => {
   })
 
   it.each([
-    ['a frame navigation drops it for the one it adds', true, 3],
-    ['without a frame navigation it stays, and is not hers to step over', false, 1],
-  ])('an entry of ours ahead after a back: %s', (_name, navigated, steps) => {
+    ['a frame navigation drops it for the one it adds', true, false, 3],
+    ['the same when the frame navigates before our step’s popstate is handled', true, true, 3],
+    ['without a frame navigation it stays, and is not hers to step over', false, false, 1],
+  ])('an entry of ours ahead after a back: %s', (_name, navigated, beforeLanding, steps) => {
+    // the Navigation API sees our own entries: every one here but those a frame's navigation added
+    let frameEntries = 0
+    vi.stubGlobal('navigation', { entries: () => Array.from({ length: history.length - frameEntries }) })
+    // the frame's entry takes the place of the closed page's ahead: the length stays
+    const frameNavigatesOverAhead = () => void frameEntries++
     navigateTo(WEB_VIEW)
     navigateTo('/subpages/common/help')
     navigateBack()
-    // the browser still holds the closed page's entry ahead of the web view's
-    vi.stubGlobal('navigation', { entries: () => [{}, {}, {}], currentEntry: { index: 1 } })
+    if (navigated && beforeLanding) {
+      frameNavigatesOverAhead()
+      noteFrameNavigation()
+    }
     land(history.state)
-    // the frame's entry takes its place: the length stays and nothing lies ahead
-    if (navigated) vi.stubGlobal('navigation', { entries: () => [{}, {}], currentEntry: { index: 1 } })
-    noteFrameNavigation()
+    if (navigated && !beforeLanding) frameNavigatesOverAhead()
+    if (!beforeLanding) noteFrameNavigation()
     navigateBack()
     vi.unstubAllGlobals()
     expect(go).toHaveBeenLastCalledWith(-steps)
