@@ -42,8 +42,8 @@ function shellHooks(): void {
       if (home) callHooks(home, 'pullDownRefresh')
     },
     // the authentication dialogs and an upload grid over the current page, loaded when a test asks
-    authDialog: (kind: 'photo' | 'video') => import('@/components/service/modal/modal-auth/auth-test-host').then((m) => m.openAuthDialog(kind)),
-    mountUploadGrid: (props?: object) => import('@/components/ui/upload/upload-test-host').then((m) => m.mountUploadGrid(props)),
+    authDialog: (kind: 'photo' | 'video') => import('@/components/service/modal/modal-auth/auth-test-host').then((m) => m.openAuthDialog(kind, addTestHook)),
+    mountUploadGrid: (props?: object) => import('@/components/ui/upload/upload-test-host').then((m) => m.mountUploadGrid(props ?? {}, addTestHook)),
   })
 }
 
