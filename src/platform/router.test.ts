@@ -275,26 +275,35 @@ describe('a frame’s own history entries', () => {
   })
 
   it.each([
-    ['a frame navigation drops it for the one it adds', true, false, 3],
-    ['the same when the frame navigates before our step’s popstate is handled', true, true, 3],
-    ['without a frame navigation it stays, and is not hers to step over', false, false, 1],
-  ])('an entry of ours ahead after a back: %s', (_name, navigated, beforeLanding, steps) => {
-    // the Navigation API sees our own entries: every one here but those a frame's navigation added
-    let frameEntries = 0
-    vi.stubGlobal('navigation', { entries: () => Array.from({ length: history.length - frameEntries }) })
-    // the frame's entry takes the place of the closed page's ahead: the length stays
-    const frameNavigatesOverAhead = () => void frameEntries++
+    ['a frame navigation drops it for the one it adds', 'before the load', 3],
+    ['the same when the page hears of the drop only after the frame’s load', 'after the load', 3],
+    ['a frame that replaced its page keeps it, and it is not hers to step over', 'never', 1],
+  ])('an entry of ours ahead after a back: %s', (_name, dropped, steps) => {
+    // the Navigation API's list of our own entries: a push of ours drops those ahead at once, a
+    // frame's navigation when the browser tells the page (`dispose`), which may be after the load
+    let listed: EventTarget[] = Array.from({ length: history.length }, () => new EventTarget())
+    let index = listed.length - 1
+    vi.stubGlobal('navigation', { entries: () => listed, get currentEntry() { return { index } } })
+    const pushState = history.pushState.bind(history)
+    const push = vi.spyOn(history, 'pushState').mockImplementation((...args) => {
+      pushState(...args)
+      listed = [...listed.slice(0, index + 1), new EventTarget()]
+      index = listed.length - 1
+    })
     navigateTo(WEB_VIEW)
     navigateTo('/subpages/common/help')
     navigateBack()
-    if (navigated && beforeLanding) {
-      frameNavigatesOverAhead()
-      noteFrameNavigation()
-    }
+    index--
     land(history.state)
-    if (navigated && !beforeLanding) frameNavigatesOverAhead()
-    if (!beforeLanding) noteFrameNavigation()
+    // the frame's entry takes the place of the closed page's: the joint history's length stays
+    const drop = () => {
+      for (const e of listed.splice(index + 1)) e.dispatchEvent(new Event('dispose'))
+    }
+    if (dropped === 'before the load') drop()
+    noteFrameNavigation()
+    if (dropped === 'after the load') drop()
     navigateBack()
+    push.mockRestore()
     vi.unstubAllGlobals()
     expect(go).toHaveBeenLastCalledWith(-steps)
   })

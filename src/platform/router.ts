@@ -111,8 +111,11 @@ let position = 0
 let knownOthers = 0
 
 interface NavigationEntries {
-  entries(): unknown[]
+  entries(): EventTarget[]
+  currentEntry: { index: number } | null
 }
+
+const navigationApi = () => (globalThis as { navigation?: NavigationEntries }).navigation
 
 /**
  * The joint history's entries that are not the app's own: the earlier documents' and those its
@@ -122,8 +125,15 @@ interface NavigationEntries {
  * never invented.
  */
 function othersEntries(): number {
-  const nav = (globalThis as { navigation?: NavigationEntries }).navigation
+  const nav = navigationApi()
   return history.length - (nav ? nav.entries().length : 0)
+}
+
+/** Our own entries ahead of the current one, as the Navigation API lists them. */
+function entriesAhead(): EventTarget[] {
+  const nav = navigationApi()
+  const index = nav?.currentEntry?.index
+  return nav && typeof index === 'number' && index >= 0 ? nav.entries().slice(index + 1) : []
 }
 
 function noteHistory(): void {
@@ -206,6 +216,18 @@ function frameStepsOf(pages: readonly PageEntry[]): number {
  * her back is a popstate we hear, and the top page counts them all to step back over them.
  */
 export function noteFrameNavigation(): void {
+  // Entries of ours ahead (after a back) go when the frame navigates, but this page hears of it
+  // (`dispose`) only after the browser has told it, which may come after the frame's load; a
+  // frame that replaced its page keeps them and added nothing. So they are counted once gone.
+  const ahead = entriesAhead()
+  if (ahead.length) {
+    const again = () => {
+      for (const e of ahead) e.removeEventListener('dispose', again)
+      noteFrameNavigation()
+    }
+    for (const e of ahead) e.addEventListener('dispose', again)
+    return
+  }
   const added = uncoveredFrameSteps()
   const top = topPage()
   if (added === 0 || !top) return
