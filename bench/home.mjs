@@ -6,7 +6,9 @@ import { HOME, PROFILE } from './lab.mjs'
 export function recordNetwork(cdp) {
   const requests = new Map()
   cdp.on('Network.requestWillBeSent', (e) => {
-    const parent = e.initiator?.url || e.initiator?.stack?.callFrames?.[0]?.url || e.documentURL
+    // a module preload names no page of ours ("about:client"): the document asked for it
+    const named = [e.initiator?.url, e.initiator?.stack?.callFrames?.[0]?.url].find((u) => /^https?:/.test(u ?? ''))
+    const parent = named || e.documentURL
     requests.set(e.requestId, { url: e.request.url, parent, type: e.type, bytes: 0, startedAt: e.wallTime * 1000, done: false, lastAt: Date.now() })
   })
   cdp.on('Network.responseReceived', (e) => {
@@ -44,6 +46,20 @@ function classify(r) {
   if (r.type === 'Font') return 'fonts'
   if (r.type === 'Document') return 'html'
   return 'other'
+}
+
+/**
+ * What the first cards must wait for: the document, the scripts and styles it loads up front (those
+ * asked for before the app's first API call; code fetched later waits on no card) and the API calls.
+ * Pictures and fonts are drawn into cards already shown.
+ */
+export function waitedFor(list) {
+  const apiStarts = list.filter((r) => classify(r) === 'api').map((r) => r.startedAt)
+  const firstApiAt = apiStarts.length ? Math.min(...apiStarts) : Infinity
+  return list.filter((r) => {
+    const kind = classify(r)
+    return kind === 'html' || kind === 'api' || ((kind === 'js' || kind === 'css') && r.startedAt < firstApiAt)
+  })
 }
 
 /** Round trips along the longest chain of requests, plus one for the connection; bytes at the profile's speed. */
@@ -90,11 +106,13 @@ export const coldStart = {
             setTimeout(() => resolve(null), 3000)
           }),
       )
-      // what the first cards waited for: the requests started before they showed
+      // the requests started before the first cards showed; of those, the floor counts what they
+      // wait for, along its chains, and the pictures and fonts are reported beside it
       const firstScreen = [...requests.values()].filter((r) => r.done && r.startedAt <= firstAt)
       const bytes = { js: 0, css: 0, images: 0, fonts: 0, api: 0, html: 0, other: 0 }
       for (const r of firstScreen) bytes[classify(r)] += r.bytes
-      const floor = networkFloor(firstScreen)
+      const onTheFloor = waitedFor(firstScreen)
+      const floor = networkFloor(onTheFloor)
 
       await page.evaluate(() => document.addEventListener('touchstart', () => (window.__tapAt = performance.now()), { capture: true, once: true }))
       await page.locator(`${HOME} .service-task-item`).first().tap()
@@ -109,8 +127,11 @@ export const coldStart = {
         bytesJs: bytes.js,
         bytesCss: bytes.css,
         bytesImages: bytes.images,
+        bytesFonts: bytes.fonts,
         bytesApi: bytes.api,
         requests: firstScreen.length,
+        floorRequests: onTheFloor.length,
+        floorBytes: floor.bytes,
         floorMs: floor.ms,
         floorTrips: floor.trips,
         firstCardsToFloor: first / floor.ms,

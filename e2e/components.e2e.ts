@@ -5,7 +5,7 @@ import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { preview, type PreviewServer } from 'vite'
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
-import { findChromium, recordPolicyViolations } from './harness'
+import { findChromium, recordPolicyViolations, throttleContext } from './harness'
 import { freePort } from './servers'
 
 const ENTRY = 'e2e/fixtures/components.html'
@@ -45,6 +45,7 @@ beforeEach(async () => {
   violations.length = 0
   await recordPolicyViolations(context, violations)
   page = await context.newPage()
+  await throttleContext(context, page)
   page.on('pageerror', (e) => errors.push(e.message))
 })
 

@@ -3,9 +3,9 @@ import { afterAll, beforeAll, beforeEach, afterEach } from 'vitest'
 import { existsSync } from 'node:fs'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { E2E_OUT_DIR, startServers, type Servers } from './servers'
-import { findChromium } from './harness-chromium'
+import { findChromium, throttleContext } from './harness-chromium'
 
-export { findChromium }
+export { findChromium, throttleContext }
 
 export interface AppHarness {
   page: Page
@@ -65,6 +65,7 @@ export function useApp(): AppHarness {
     violations.length = 0
     await recordPolicyViolations(h.context, violations)
     h.page = await h.context.newPage()
+    await throttleContext(h.context, h.page)
     h.page.on('console', (m) => h.consoleLines.push(`${m.type()}: ${m.text()}`))
     h.page.on('pageerror', (e) => h.consoleLines.push(`pageerror: ${e.message}`))
   })

@@ -141,6 +141,7 @@ describe('the real-name question survives the return from the face page', () => 
       await expect.poll(() => topPath(page)).toBe('subpages/order/list/index')
       expect(await page.evaluate(() => location.hash)).toBe('#/subpages/order/list/index?key=wait_connect')
       await question(page).waitFor()
+      // outlasts the router's STEP_LANDS_MS on purpose: a step of ours landing late would close the question
       await page.waitForTimeout(2000)
       expect(await question(page).count()).toBe(1)
 
@@ -161,6 +162,7 @@ describe('the real-name question survives the return from the face page', () => 
     await toFacePage(page)
     await active(page).locator('.van-nav-bar__left').click()
     await question(page).waitFor()
+    // outlasts the router's STEP_LANDS_MS on purpose: a step of ours landing late would close the question
     await page.waitForTimeout(1000)
     await question(page).getByRole('button', { name: '我已认证' }).click()
     await expect.poll(() => modal(page).count()).toBe(0)
@@ -181,6 +183,7 @@ describe('the real-name question survives the return from the face page', () => 
     await active(page).locator('.van-nav-bar__left').click()
     await expect.poll(() => topPath(page)).toBe('subpages/order/qa/connect')
     await question(page).waitFor()
+    // outlasts the router's STEP_LANDS_MS on purpose: a step of ours landing late would close the question
     await page.waitForTimeout(2000)
     expect(await question(page).count()).toBe(1)
   })

@@ -14,6 +14,8 @@ const navigate = (page: Page, target: unknown) => page.evaluate((t) => ((window 
 const active = (page: Page) => page.locator('.page-host[data-active="true"]')
 const hash = (page: Page) => page.evaluate(() => location.hash)
 const historyLength = (page: Page) => page.evaluate(() => history.length)
+/** The router's steps landed and handled, the stack matching the address. */
+const atRest = (page: Page) => expect.poll(() => page.evaluate(() => ((window as any).__quillo as Hooks).historyAtRest())).toBe(true)
 
 async function webFrame(page: Page): Promise<Frame> {
   const frame = await (await active(page).locator('iframe.web-view').elementHandle())!.contentFrame()
@@ -66,7 +68,9 @@ describe('the web view’s back after the frame has navigated itself', () => {
         await leave(page, how)
         await expect.poll(() => pages(page)).toEqual(['pages/index/index', 'subpages/common/setting'])
         await expect.poll(() => hash(page)).toBe('#/subpages/common/setting')
-        // nothing pending of ours is left to swallow her next back
+        // nothing pending of ours is left to swallow her next back; the wait outlasts the router's
+        // STEP_LANDS_MS on purpose, so that a step of ours still on its way would land in it
+        await atRest(page)
         await page.waitForTimeout(700)
         expect(await pages(page)).toEqual(['pages/index/index', 'subpages/common/setting'])
         await page.goBack()
@@ -74,7 +78,7 @@ describe('the web view’s back after the frame has navigated itself', () => {
         await expect.poll(() => hash(page)).toBe('#/pages/index/index')
         // forward is not hers to take into a closed page
         await page.goForward()
-        await page.waitForTimeout(300)
+        await atRest(page)
         expect(await pages(page)).toEqual(['pages/index/index'])
         expect(await hash(page)).toBe('#/pages/index/index')
 
@@ -95,7 +99,7 @@ describe('the web view’s back after the frame has navigated itself', () => {
       await active(page).locator('.van-nav-bar__left').waitFor()
       await leave(page, how)
       await expect.poll(() => pages(page)).toEqual(['pages/index/index', 'subpages/common/setting', 'subpages/common/webview/index'])
-      await page.waitForTimeout(100)
+      await atRest(page)
       // the closed page's entry ahead goes, the frame's and ours come
       const before = await historyLength(page)
       await (await webFrame(page)).locator('[data-testid="face-confirm"]').click()
@@ -104,6 +108,8 @@ describe('the web view’s back after the frame has navigated itself', () => {
       await leave(page, how)
       await expect.poll(() => pages(page)).toEqual(['pages/index/index', 'subpages/common/setting'])
       await expect.poll(() => hash(page)).toBe('#/subpages/common/setting')
+      // outlasts the router's STEP_LANDS_MS on purpose: a step of ours still on its way would land in it
+      await atRest(page)
       await page.waitForTimeout(700)
       await page.goBack()
       await expect.poll(() => pages(page)).toEqual(['pages/index/index'])

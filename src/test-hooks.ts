@@ -1,6 +1,6 @@
 // The end-to-end build's handles on the running app (`window.__quillo`) and its device override.
 // Only a build made with VITE_E2E=1 imports this module; no handle exposes a stored value.
-import { aliveTabs, callHooks, getCurrentPages, switchTab } from '@/platform/router'
+import { aliveTabs, callHooks, getCurrentPages, historyAtRest, switchTab } from '@/platform/router'
 import { hideTabBar, removeTabBarBadge, setTabBarBadge, showTabBar } from '@/platform/tabbar'
 import { flushCredentials } from '@/platform/credentials'
 import { on } from '@/platform/events'
@@ -29,6 +29,8 @@ function shellHooks(): void {
     previewVideo,
     switchTab,
     pages: () => getCurrentPages().map((p) => ({ path: p.path, query: { ...p.query } })),
+    // our history steps landed and handled, the stack matching the address
+    historyAtRest,
     setTabBarBadge,
     removeTabBarBadge,
     hideTabBar,
@@ -40,8 +42,8 @@ function shellHooks(): void {
       if (home) callHooks(home, 'pullDownRefresh')
     },
     // the authentication dialogs and an upload grid over the current page, loaded when a test asks
-    authDialog: (kind: 'photo' | 'video') => import('@/components/service/modal/modal-auth/auth-test-host').then((m) => m.openAuthDialog(kind)),
-    mountUploadGrid: (props?: object) => import('@/components/ui/upload/upload-test-host').then((m) => m.mountUploadGrid(props)),
+    authDialog: (kind: 'photo' | 'video') => import('@/components/service/modal/modal-auth/auth-test-host').then((m) => m.openAuthDialog(kind, addTestHook)),
+    mountUploadGrid: (props?: object) => import('@/components/ui/upload/upload-test-host').then((m) => m.mountUploadGrid(props ?? {}, addTestHook)),
   })
 }
 

@@ -1,6 +1,6 @@
 // The order guestbook: short notes between the model and the merchant about one order.
 import { restClient, type ApiResponse, type PagedResponse, type PageQuery } from '@/utils/request'
-import { pathId } from './signup'
+import { pathId } from '@/utils/path-id'
 
 export enum GuestbookUserType {
   MT = 1,

@@ -3,7 +3,7 @@ import type { FileRecord } from '@/utils'
 import { restClient, type ApiResponse, type PageQuery, type QueryValue } from '@/utils/request'
 import type { ConfirmOverMethod, ConnectType, OrderCancelRecoveryState, OrderState, ReportState, TaskClass, TaskType } from '@/enums'
 import type { SignUp } from './signup'
-import { pathId } from './signup'
+import { pathId } from '@/utils/path-id'
 import type { BackAddress, TaskAttached } from './task'
 
 type Flag = number | boolean

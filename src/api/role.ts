@@ -2,7 +2,7 @@
 import { restClient } from '@/utils/request'
 import type { FileType, MtRoleType, Sex } from '@/enums'
 import type { FileRecord } from '@/utils/media'
-import { pathId } from './signup'
+import { pathId } from '@/utils/path-id'
 
 /** Review state of an album; bare numbers without enumeration members. */
 export type MtRoleState = 0 | 1 | 2

@@ -3,6 +3,7 @@ import { restClient, type ApiResponse } from '@/utils/request'
 import type { SignupState } from '@/enums'
 import type { Task } from './task'
 import type { MtRole } from './role'
+import { pathId } from '@/utils/path-id'
 
 /** One sign-up, as the "待派单" list returns it. */
 export interface SignUp {
@@ -31,14 +32,6 @@ export interface SignUpForm {
   is_remember_offer: boolean
   /** 1 or 0, as the service reads it. */
   is_remember_promise_time: 0 | 1
-}
-
-/** A record id for a request path: a positive whole number in decimal digits and nothing else, else 0. */
-export function pathId(value: unknown): number {
-  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value : ''
-  if (!/^[1-9]\d{0,15}$/.test(text)) return 0
-  const id = Number(text)
-  return Number.isSafeInteger(id) ? id : 0
 }
 
 export function createSignUp(form: SignUpForm): Promise<ApiResponse<unknown>> {

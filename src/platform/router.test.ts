@@ -3,6 +3,7 @@ import {
   afterNavigation,
   callHooks,
   getCurrentPages,
+  historyAtRest,
   navigateBack,
   navigateTo,
   navigationSettled,
@@ -148,6 +149,7 @@ describe('settling after our own navigation', () => {
     navigateBack()
     // the page below shows at once, before the step has landed
     expect(shown).toEqual(['unsettled'])
+    expect(historyAtRest()).toBe(false)
     let opened = false
     void afterNavigation().then(() => (opened = true))
     land(history.state)
@@ -156,6 +158,7 @@ describe('settling after our own navigation', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(opened).toBe(true)
     expect(navigationSettled()).toBe(true)
+    expect(historyAtRest()).toBe(true)
   })
 
   it('a popstate of hers is settled once it has been handled', async () => {
@@ -272,19 +275,35 @@ describe('a frame’s own history entries', () => {
   })
 
   it.each([
-    ['a frame navigation drops it for the one it adds', true, 3],
-    ['without a frame navigation it stays, and is not hers to step over', false, 1],
-  ])('an entry of ours ahead after a back: %s', (_name, navigated, steps) => {
+    ['a frame navigation drops it for the one it adds', 'before the load', 3],
+    ['the same when the page hears of the drop only after the frame’s load', 'after the load', 3],
+    ['a frame that replaced its page keeps it, and it is not hers to step over', 'never', 1],
+  ])('an entry of ours ahead after a back: %s', (_name, dropped, steps) => {
+    // the Navigation API's list of our own entries: a push of ours drops those ahead at once, a
+    // frame's navigation when the browser tells the page (`dispose`), which may be after the load
+    let listed: EventTarget[] = Array.from({ length: history.length }, () => new EventTarget())
+    let index = listed.length - 1
+    vi.stubGlobal('navigation', { entries: () => listed, get currentEntry() { return { index } } })
+    const pushState = history.pushState.bind(history)
+    const push = vi.spyOn(history, 'pushState').mockImplementation((...args) => {
+      pushState(...args)
+      listed = [...listed.slice(0, index + 1), new EventTarget()]
+      index = listed.length - 1
+    })
     navigateTo(WEB_VIEW)
     navigateTo('/subpages/common/help')
     navigateBack()
-    // the browser still holds the closed page's entry ahead of the web view's
-    vi.stubGlobal('navigation', { entries: () => [{}, {}, {}], currentEntry: { index: 1 } })
+    index--
     land(history.state)
-    // the frame's entry takes its place: the length stays and nothing lies ahead
-    if (navigated) vi.stubGlobal('navigation', { entries: () => [{}, {}], currentEntry: { index: 1 } })
+    // the frame's entry takes the place of the closed page's: the joint history's length stays
+    const drop = () => {
+      for (const e of listed.splice(index + 1)) e.dispatchEvent(new Event('dispose'))
+    }
+    if (dropped === 'before the load') drop()
     noteFrameNavigation()
+    if (dropped === 'after the load') drop()
     navigateBack()
+    push.mockRestore()
     vi.unstubAllGlobals()
     expect(go).toHaveBeenLastCalledWith(-steps)
   })

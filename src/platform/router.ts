@@ -107,28 +107,37 @@ function tabEntry(path: string, url: string): PageEntry {
 let suppressPops = 0
 /** Our place in the browser's history, counted by our own pushes, to tell a back press from a forward one. */
 let position = 0
-/** The history's length after our last write or step, and how many of its entries lay ahead then. */
-let knownLength = 0
-let knownAhead = 0
+/** The joint history's entries not of our own (earlier documents', frames') after our last push. */
+let knownOthers = 0
 
 interface NavigationEntries {
-  entries(): unknown[]
+  entries(): EventTarget[]
   currentEntry: { index: number } | null
 }
 
+const navigationApi = () => (globalThis as { navigation?: NavigationEntries }).navigation
+
 /**
- * Entries ahead of the current one (after a back), which a frame's navigation drops before adding
- * its own. Only the app's own are seen, so a frame's entries among them are missed, never invented.
+ * The joint history's entries that are not the app's own: the earlier documents' and those its
+ * frames added. A step back or forth changes neither count, so this holds whether or not a step of
+ * ours has landed, or its popstate been handled; only a push changes it. Without the Navigation API
+ * every entry counts as another's, and an entry of ours that a frame's navigation drops is missed,
+ * never invented.
  */
-function entriesAhead(): number {
-  const nav = (globalThis as { navigation?: NavigationEntries }).navigation
+function othersEntries(): number {
+  const nav = navigationApi()
+  return history.length - (nav ? nav.entries().length : 0)
+}
+
+/** Our own entries ahead of the current one, as the Navigation API lists them. */
+function entriesAhead(): EventTarget[] {
+  const nav = navigationApi()
   const index = nav?.currentEntry?.index
-  return nav && typeof index === 'number' && index >= 0 ? Math.max(0, nav.entries().length - 1 - index) : 0
+  return nav && typeof index === 'number' && index >= 0 ? nav.entries().slice(index + 1) : []
 }
 
 function noteHistory(): void {
-  knownLength = history.length
-  knownAhead = entriesAhead()
+  knownOthers = othersEntries()
 }
 
 function addressOf(entry: PageEntry): string {
@@ -142,7 +151,8 @@ function syncAddress(mode: 'push' | 'replace'): void {
   const state = { depth: stack.length, key: top.key, pos: position }
   if (mode === 'push') history.pushState(state, '', addressOf(top))
   else history.replaceState(state, '', addressOf(top))
-  noteHistory()
+  // a replace leaves the counts, and noting then would take in a frame's entries not yet covered
+  if (mode === 'push') noteHistory()
   document.title = top.title.value || shellConfig.name
 }
 
@@ -172,17 +182,27 @@ export function navigationSettled(): boolean {
   return unsettled === 0
 }
 
+/**
+ * True when every step of ours has landed and its popstate been handled, and the history's state,
+ * our position and the stack agree with the address (the end-to-end tests wait on it).
+ */
+export function historyAtRest(): boolean {
+  const top = topPage()
+  if (suppressPops > 0 || unsettled > 0 || !top || typeof history === 'undefined') return false
+  const state = (history.state ?? {}) as { depth?: number; key?: number; pos?: number }
+  return state.pos === position && state.depth === stack.length && state.key === top.key && location.hash === new URL(addressOf(top), location.href).hash
+}
+
 /** Resolves once the app's own navigation has settled (at once when it has). */
 export function afterNavigation(): Promise<void> {
   if (unsettled === 0) return Promise.resolve()
   return new Promise((resolve) => settleWaiters.push(resolve))
 }
 
-/** Entries a frame added since our last write that no entry of ours covers yet. */
+/** Entries a frame added since our last push that no entry of ours covers yet. */
 function uncoveredFrameSteps(): number {
   if (typeof history === 'undefined') return 0
-  // those that lay ahead are gone only if something was added
-  return Math.max(0, history.length - knownLength + knownAhead - entriesAhead())
+  return Math.max(0, othersEntries() - knownOthers)
 }
 
 /** The history entries that `pages` hold beyond one each. */
@@ -196,6 +216,18 @@ function frameStepsOf(pages: readonly PageEntry[]): number {
  * her back is a popstate we hear, and the top page counts them all to step back over them.
  */
 export function noteFrameNavigation(): void {
+  // Entries of ours ahead (after a back) go when the frame navigates, but this page hears of it
+  // (`dispose`) only after the browser has told it, which may come after the frame's load; a
+  // frame that replaced its page keeps them and added nothing. So they are counted once gone.
+  const ahead = entriesAhead()
+  if (ahead.length) {
+    const again = () => {
+      for (const e of ahead) e.removeEventListener('dispose', again)
+      noteFrameNavigation()
+    }
+    for (const e of ahead) e.addEventListener('dispose', again)
+    return
+  }
   const added = uncoveredFrameSteps()
   const top = topPage()
   if (added === 0 || !top) return
@@ -311,7 +343,6 @@ function onPopState(ev: PopStateEvent): void {
   const { depth, pos } = (ev.state ?? {}) as { depth?: number; pos?: number }
   const back = typeof pos === 'number' && pos < position
   if (typeof pos === 'number') position = pos
-  noteHistory()
   if (suppressPops > 0) {
     suppressPops--
     ownSteps.shift()?.()
@@ -358,6 +389,7 @@ export function startRouter(): void {
   const kept = typeof history !== 'undefined' ? (history.state as { pos?: number } | null)?.pos : undefined
   if (typeof kept === 'number') position = kept
   reLaunch(url)
+  if (typeof history !== 'undefined') noteHistory()
   if (typeof window !== 'undefined') window.addEventListener('popstate', onPopState)
 }
 
@@ -377,6 +409,7 @@ export function stopPullDownRefresh(entry: PageEntry | undefined = topPage()): v
 export function resetRouter(): void {
   for (const landed of ownSteps.splice(0)) landed()
   suppressPops = 0
+  if (typeof history !== 'undefined') noteHistory()
   stack.splice(0)
   aliveTabs.clear()
   routerState.depth = 0

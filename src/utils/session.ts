@@ -5,7 +5,7 @@ import { reloadCredentials } from '@/platform/credentials'
 import { onStorageChange } from '@/platform/storage'
 import { SESSION_KEY, sessionHeld, sessionState, storedSession, takeStoredSession } from './session-mark'
 import { forgetSession, reloadSession, token, userInfo } from './useStorage'
-import type { UserInfo } from './user'
+import type { UserInfo } from './records'
 
 export interface SessionFollowers {
   /** Another tab signed out this tab's user: log out, forget the values without writing, show the login page. */

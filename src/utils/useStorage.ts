@@ -3,7 +3,7 @@ import { ref, watch, type Ref } from 'vue'
 import { getText, removeKey, setText } from '@/platform/storage'
 import { credentialsLoaded, flushCredentials, forgetCredential, getCredential, onCredentialsLoaded, setCredential } from '@/platform/credentials'
 import { knownSession, markNewSession, markSessionReady, sameSession, sessionHeld } from './session-mark'
-import type { SiteData, UserInfo } from './user'
+import type { SiteData, UserInfo } from './records'
 
 /** What a persisted value keeps under its key (as JSON text), times in ms since the epoch. */
 export interface StoredValue<T = unknown> {

@@ -1,6 +1,5 @@
 // A host for the upload grid in the end-to-end tests, until a page of the app places one.
 import { createApp, h, ref, toRaw, type App } from 'vue'
-import { addTestHook } from '@/test-hooks'
 import { openedSettings } from '@/platform/permissions'
 import { compressImage, cropImage, getImageInfo, previewImage, saveImageToPhotosAlbum } from '@/platform/media'
 import UiUpload from './upload.vue'
@@ -14,6 +13,9 @@ export interface GridHostProps {
   sourceType?: Array<'album' | 'camera'>
   camera?: 'back' | 'front'
 }
+
+/** How the test handles' module takes a handle; it hands itself over, so nothing here imports it. */
+type AddTestHook = (name: string, fn: (...args: never[]) => unknown) => void
 
 interface RunRecord {
   state: 'pending' | 'resolved' | 'rejected'
@@ -33,7 +35,7 @@ function snapshot(): Array<Record<string, unknown>> {
   return list.value.map(({ uploadTask, ...rest }) => ({ ...toRaw(rest), hasTask: !!uploadTask }))
 }
 
-export function mountUploadGrid(props: GridHostProps = {}): void {
+export function mountUploadGrid(props: GridHostProps, addTestHook: AddTestHook): void {
   app?.unmount()
   document.querySelector('.upload-test-host')?.remove()
   list.value = []

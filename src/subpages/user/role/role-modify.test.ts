@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { getMtRoleDetail, modifyMtRole, type MtRole } from '@/api/role'
-import { pathId } from '@/api/signup'
+import { pathId } from '@/utils/path-id'
 import { showToast } from '@/platform/ui'
 import { callHooks, getCurrentPages, type PageEntry } from '@/platform/router'
 import { mountPage, stackAddresses } from '@/subpages/common/page-test-utils'

@@ -1,9 +1,11 @@
 // A host for the authentication dialogs in the end-to-end tests, until a page of the app places them.
 import { createApp, h, ref } from 'vue'
-import { addTestHook } from '@/test-hooks'
 import type { AuthKind } from '@/api/authentication'
 import ModalAuth from './modal-auth.vue'
 import ModalAuthVideo from '../modal-auth-video/modal-auth-video.vue'
+
+/** How the test handles' module takes a handle; it hands itself over, so nothing here imports it. */
+type AddTestHook = (name: string, fn: (...args: never[]) => unknown) => void
 
 interface DialogHandle {
   init(): Promise<void>
@@ -15,7 +17,7 @@ const photo = ref<DialogHandle>()
 const video = ref<DialogHandle>()
 let mounted = false
 
-function mountHost(): void {
+function mountHost(addTestHook: AddTestHook): void {
   if (mounted) return
   mounted = true
   const el = document.createElement('div')
@@ -32,8 +34,8 @@ function mountHost(): void {
 }
 
 /** Calls `init()` of one dialog as a tap would, without waiting for it; a rejection is recorded. */
-export function openAuthDialog(kind: AuthKind): void {
-  mountHost()
+export function openAuthDialog(kind: AuthKind, addTestHook: AddTestHook): void {
+  mountHost(addTestHook)
   const dialog = kind === 'photo' ? photo.value : video.value
   dialog?.init().then(
     () => events.push(`${kind}:done`),
