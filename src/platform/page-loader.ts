@@ -10,20 +10,26 @@ const mainPages = import.meta.glob<{ default: Component }>(['../pages/*/*.vue', 
 const subPages = import.meta.glob<{ default: Component }>('../subpages/**/*.vue')
 
 let beforePage: () => Promise<unknown> = () => Promise.resolve()
+let waiting: ReadonlySet<string> = new Set()
 
-/** A step every page but the home tab waits for before it mounts (the app's messaging wiring). */
-export function waitBeforePages(step: () => Promise<unknown>): void {
+/**
+ * A step that only the given pages wait for before they mount (the messaging client, for the
+ * pages built on it); every other page opens without it. The step's failure is theirs.
+ */
+export function waitBeforePages(step: () => Promise<unknown>, paths: readonly string[]): void {
   beforePage = step
+  waiting = new Set(paths)
 }
 
+/** The page's component; rejects when its code (or the step it waits for) failed to load. */
 export async function loadPage(path: string): Promise<Component> {
   const key = `../${path}.vue`
   const eager = homePages[key]
   if (eager) return eager.default
   const lazy = mainPages[key] ?? subPages[key]
-  // a failed step is the step's own to report; the page still opens
-  if (lazy) return (await Promise.all([lazy(), beforePage().catch(() => undefined)]))[0].default
-  return PagePlaceholder
+  if (!lazy) return PagePlaceholder
+  if (!waiting.has(path)) return (await lazy()).default
+  return (await Promise.all([lazy(), beforePage()]))[0].default
 }
 
 /** Fetches one page's code ahead of its opening (the task detail once the first cards are in). */
