@@ -8,7 +8,7 @@ import { callHooks, reLaunch, resetRouter, topPage } from '@/platform/router'
 const fetches = vi.hoisted(() => ({ count: 0 }))
 vi.mock('./tip.vue', () => {
   if (++fetches.count === 1) throw new Error('offline')
-  return { default: defineComponent({ props: { lines: Array }, setup: (p) => () => h('i', { class: 'tip' }, (p.lines as string[]).join()) }) }
+  return { default: defineComponent({ props: { lines: { type: Array, default: () => [] } }, setup: (p) => () => h('i', { class: 'tip' }, (p.lines as string[]).join()) }) }
 })
 
 describe('the profile tip', () => {
