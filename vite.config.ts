@@ -7,6 +7,7 @@ import { rpxPlugin } from './build/rpx'
 import { cspPlugin } from './build/csp'
 import { kitIconFontPlugin } from './build/icon-font'
 import { firstPicturePlugin } from './build/preload'
+import { chunkTablePlugin } from './build/chunk-table'
 
 // The first screen is one chunk; the main group's other pages are one more; each sub-package is one lazily loaded chunk; code that only
 // sub-packages share goes to one more chunk, so opening one sub-package never loads another.
@@ -30,7 +31,7 @@ const codeSplitting = {
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), kitIconFontPlugin(), cspPlugin(), firstPicturePlugin()],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), kitIconFontPlugin(), cspPlugin(), firstPicturePlugin(), chunkTablePlugin()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPlugin()] } },
   build: {

@@ -1,6 +1,7 @@
 // Each route path maps to the component file of the same path; a route without one gets the bare frame.
 import type { Component } from 'vue'
 import PagePlaceholder from './PagePlaceholder.vue'
+import { scriptsAnswer } from './chunk-check'
 
 // The home tab is in the first chunk. The other pages of the main group share one chunk that is
 // fetched once the first screen is idle, so switching tab stays instant without making the first
@@ -8,6 +9,14 @@ import PagePlaceholder from './PagePlaceholder.vue'
 const homePages = import.meta.glob<{ default: Component }>('../pages/index/index.vue', { eager: true })
 const mainPages = import.meta.glob<{ default: Component }>(['../pages/*/*.vue', '!../pages/index/index.vue'])
 const subPages = import.meta.glob<{ default: Component }>('../subpages/**/*.vue')
+
+type Loader = () => Promise<{ default: Component }>
+
+/** The page's code, imported only once its scripts have answered (a failed import stays failed). */
+function lazyPage(key: string): Loader | undefined {
+  const load = mainPages[key] ?? subPages[key]
+  return load && (() => scriptsAnswer(`src/${key.slice(3)}`).then(load))
+}
 
 let beforePage: () => Promise<unknown> = () => Promise.resolve()
 let waiting: ReadonlySet<string> = new Set()
@@ -26,7 +35,7 @@ export async function loadPage(path: string): Promise<Component> {
   const key = `../${path}.vue`
   const eager = homePages[key]
   if (eager) return eager.default
-  const lazy = mainPages[key] ?? subPages[key]
+  const lazy = lazyPage(key)
   if (!lazy) return PagePlaceholder
   if (!waiting.has(path)) return (await lazy()).default
   return (await Promise.all([lazy(), beforePage()]))[0].default
@@ -34,8 +43,7 @@ export async function loadPage(path: string): Promise<Component> {
 
 /** Fetches one page's code ahead of its opening (the task detail once the first cards are in). */
 export function prefetchPage(path: string): void {
-  const lazy = mainPages[`../${path}.vue`] ?? subPages[`../${path}.vue`]
-  void lazy?.().catch(() => undefined)
+  void lazyPage(`../${path}.vue`)?.().catch(() => undefined)
 }
 
 let prefetched = false
@@ -45,7 +53,7 @@ export function prefetchMainPages(): void {
   if (prefetched || typeof window === 'undefined') return
   prefetched = true
   const run = () => {
-    for (const load of Object.values(mainPages)) void load().catch(() => undefined)
+    for (const key of Object.keys(mainPages)) void lazyPage(key)?.().catch(() => undefined)
   }
   const idle = (window as Window & { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void }).requestIdleCallback
   if (idle) idle(run, { timeout: 3000 })
