@@ -1,8 +1,6 @@
 import type { OutputBundle, OutputChunk } from 'rolldown'
 import type { Plugin } from 'vite'
-
-/** The id of the page's data block that lists the scripts each lazily loaded module needs. */
-export const CHUNK_TABLE_ID = 'quillo-chunks'
+import { CHUNK_TABLE_ID } from '../src/platform/chunk-check'
 
 /** Sources the app loads lazily by name: the pages and the messaging wiring. */
 const LAZY_SOURCE = /(^|\/)src\/((pages|subpages)\/.+\.vue|config\/parlo\.ts)$/

@@ -11,13 +11,14 @@ interface ChunkTable {
   sources: Record<string, string>
 }
 
-const TABLE_ID = 'quillo-chunks'
+/** The id of the page's data block with the table. */
+export const CHUNK_TABLE_ID = 'quillo-chunks'
 
 let table: ChunkTable | null | undefined
 
 function readTable(): ChunkTable | null {
   try {
-    const text = typeof document !== 'undefined' ? document.getElementById(TABLE_ID)?.textContent : undefined
+    const text = typeof document !== 'undefined' ? document.getElementById(CHUNK_TABLE_ID)?.textContent : undefined
     return text ? (JSON.parse(text) as ChunkTable) : null
   } catch {
     return null
