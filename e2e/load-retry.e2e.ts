@@ -96,7 +96,7 @@ describe('the messaging code refused', () => {
     const { page } = app
     await signInByWeChat(page)
     await host(page, HOME).locator('.service-task-item').first().waitFor()
-    // the home tab asks for it after its first cards
+    // asked for beside the sign-in page and again after the home tab's first cards
     await expect.poll(() => refusal.asks, { timeout: 15000 }).toContain('refused')
     expect(await clientState(page)).toBe(0)
     refusal.end()

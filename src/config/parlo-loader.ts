@@ -1,5 +1,6 @@
 // The messaging wiring is kept off the first screen: it loads right after the home tab's first
-// cards (guests too: the socket opens for them) and before any other page mounts.
+// cards (guests too: the socket opens for them), or once another first page's code is in, and
+// before the pages built on it mount.
 import { scriptsAnswer } from '@/platform/chunk-check'
 
 let loading: Promise<void> | undefined

@@ -19,14 +19,17 @@ function lazyPage(key: string): Loader | undefined {
 }
 
 let beforePage: () => Promise<unknown> = () => Promise.resolve()
+let besidePage: () => void = () => undefined
 let waiting: ReadonlySet<string> = new Set()
 
 /**
  * A step that only the given pages wait for before they mount (the messaging client, for the
- * pages built on it); every other page opens without it. The step's failure is theirs.
+ * pages built on it), its failure theirs; every other page opens without it and starts it with
+ * `beside` once its own code is in (a deep link past the home tab starts messaging too).
  */
-export function waitBeforePages(step: () => Promise<unknown>, paths: readonly string[]): void {
+export function waitBeforePages(step: () => Promise<unknown>, paths: readonly string[], beside: () => void): void {
   beforePage = step
+  besidePage = beside
   waiting = new Set(paths)
 }
 
@@ -37,7 +40,11 @@ export async function loadPage(path: string): Promise<Component> {
   if (eager) return eager.default
   const lazy = lazyPage(key)
   if (!lazy) return PagePlaceholder
-  if (!waiting.has(path)) return (await lazy()).default
+  if (!waiting.has(path)) {
+    const page = (await lazy()).default
+    besidePage()
+    return page
+  }
   return (await Promise.all([lazy(), beforePage()]))[0].default
 }
 
