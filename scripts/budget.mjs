@@ -45,6 +45,16 @@ for (const [key, chunk] of Object.entries(manifest)) {
     failed = true
   }
 }
+// The messaging client comes after the first screen and may fail to load: only the pages built on
+// it (the messages tab, the chat page) import it, so every other page opens without it.
+const MESSAGING_USERS = /^assets\/(messages-tab|subpages-order-chat)-/
+for (const chunk of Object.values(manifest)) {
+  const messaging = (chunk.imports ?? []).filter((i) => /^assets\/messaging-/.test(manifest[i]?.file ?? ''))
+  if (messaging.length && !MESSAGING_USERS.test(chunk.file)) {
+    console.error(`${chunk.file} imports the messaging chunk`)
+    failed = true
+  }
+}
 if (total > BUDGET) {
   console.error('bundle budget exceeded')
   failed = true

@@ -1,5 +1,8 @@
 // The messaging wiring is kept off the first screen: it loads right after the home tab's first
-// cards (guests too: the socket opens for them) and before any other page mounts.
+// cards (guests too: the socket opens for them), or once another first page's code is in, and
+// before the pages built on it mount.
+import { scriptsAnswer } from '@/platform/chunk-check'
+
 let loading: Promise<void> | undefined
 let loaded = false
 const whenLoaded: Array<() => void> = []
@@ -11,7 +14,8 @@ export function onParloLoaded(fn: () => void): void {
 }
 
 export function loadParlo(): Promise<void> {
-  loading ??= import('./parlo').then(
+  // imported only once its scripts have answered: a failed import would stay failed for the run
+  loading ??= scriptsAnswer('src/config/parlo.ts').then(() => import('./parlo')).then(
     (m) => {
       m.startParlo()
       loaded = true

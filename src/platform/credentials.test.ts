@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { flushCredentials, forgetCredential, getCredential, loadCredentials, reloadCredentials, setCredential, useCredentialBackend, type CredentialBackend } from './credentials'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { credentialsLoaded, flushCredentials, forgetCredential, getCredential, loadCredentials, reloadCredentials, setCredential, useCredentialBackend, type CredentialBackend } from './credentials'
 
 afterEach(() => useCredentialBackend(undefined))
 
@@ -80,5 +80,77 @@ describe('writes of a session that has moved on', () => {
     disk.delete('other')
     await reloadCredentials()
     expect(getCredential('other')).toBe('')
+  })
+})
+
+describe('a store that does not answer', () => {
+  /** A disk whose opening waits until the test lets it answer. */
+  function slowDisk(init: Record<string, string>) {
+    const disk = new Map(Object.entries(init))
+    let answer!: () => void
+    const opened = new Promise<void>((r) => (answer = r))
+    const backend: CredentialBackend = {
+      load: async () => {
+        await opened
+        return new Map(disk)
+      },
+      write: async (key, v) => {
+        await opened
+        if (v === '') disk.delete(key)
+        else disk.set(key, v)
+      },
+    }
+    return { disk, backend, answer }
+  }
+
+  afterEach(() => {
+    vi.useRealTimers()
+    vi.restoreAllMocks()
+  })
+
+  it('start-up goes on signed out after 3000 ms; the late answer is taken in, a value set meanwhile wins and is written', async () => {
+    vi.useFakeTimers()
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const { disk, backend, answer } = slowDisk({ token: 'stored', other: 'old' })
+    useCredentialBackend(backend)
+    let started = false
+    void loadCredentials().then(() => (started = true))
+    await vi.advanceTimersByTimeAsync(2999)
+    expect(started).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(started).toBe(true)
+    expect(credentialsLoaded()).toBe(false)
+    expect(getCredential('token')).toBe('')
+
+    setCredential('other', 'new')
+    let flushed = false
+    void flushCredentials().then(() => (flushed = true))
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(flushed).toBe(true)
+    expect(disk.get('other')).toBe('old')
+
+    answer()
+    await vi.runAllTimersAsync()
+    await flushCredentials()
+    expect(credentialsLoaded()).toBe(true)
+    expect(getCredential('token')).toBe('stored')
+    expect(getCredential('other')).toBe('new')
+    expect(disk.get('other')).toBe('new')
+  })
+
+  it('a reload for another tab gives up after 3000 ms and leaves memory as it was', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const { backend, answer } = slowDisk({ token: 'theirs' })
+    let hang = false
+    useCredentialBackend({ load: () => (hang ? backend.load() : Promise.resolve(new Map([['token', 'mine']]))), write: backend.write })
+    await loadCredentials()
+    vi.useFakeTimers()
+    hang = true
+    let done = false
+    void reloadCredentials().then(() => (done = true))
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(done).toBe(true)
+    expect(getCredential('token')).toBe('mine')
+    answer()
   })
 })

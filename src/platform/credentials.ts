@@ -118,6 +118,18 @@ function defaultBackend(): CredentialBackend | undefined {
   return typeof indexedDB !== 'undefined' && typeof crypto !== 'undefined' && crypto.subtle ? indexedDbBackend() : undefined
 }
 
+/** How long start-up, and every later wait on the store, gives it before going on without it. */
+export const STORE_WAIT_MS = 3000
+
+const TIMED_OUT = Symbol('timed out')
+
+/** `p`, or TIMED_OUT once `STORE_WAIT_MS` has passed without an answer (some web views never answer). */
+function withinLimit<T>(p: Promise<T>): Promise<T | typeof TIMED_OUT> {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const limit = new Promise<typeof TIMED_OUT>((resolve) => (timer = setTimeout(() => resolve(TIMED_OUT), STORE_WAIT_MS)))
+  return Promise.race([p, limit]).finally(() => clearTimeout(timer))
+}
+
 const memory = new Map<string, string>()
 let backend: CredentialBackend | undefined
 let backendChosen = false
@@ -165,8 +177,17 @@ export function onCredentialsLoaded(fn: () => void): void {
   else loadListeners.add(fn)
 }
 
-/** Reads the store into memory; until it resolves every credential reads as "". */
+/**
+ * Reads the store into memory; until it has, every credential reads as "". Resolves when the
+ * store has answered, or after `STORE_WAIT_MS` without an answer: the app then starts signed out,
+ * and a later answer is still taken in (values set meanwhile win; writes waiting meanwhile follow).
+ */
 export async function loadCredentials(): Promise<void> {
+  const read = readStore()
+  if ((await withinLimit(read)) === TIMED_OUT) console.warn('credentials: protected storage has not answered; starting without it')
+}
+
+async function readStore(): Promise<void> {
   const b = currentBackend()
   try {
     if (b) {
@@ -215,11 +236,16 @@ export async function reloadCredentials(): Promise<void> {
   const b = currentBackend()
   if (!b) return
   await flushCredentials()
-  let stored: Map<string, string>
+  let stored: Map<string, string> | typeof TIMED_OUT
   try {
-    stored = await b.load()
+    stored = await withinLimit(b.load())
   } catch {
     console.warn('credentials: protected storage is unavailable')
+    return
+  }
+  // an answer after the limit is left alone: the next reload reads the store again
+  if (stored === TIMED_OUT) {
+    console.warn('credentials: protected storage has not answered')
     return
   }
   for (const k of [...memory.keys()]) if (!stored.has(k) && !pending.has(k)) memory.delete(k)
@@ -247,7 +273,10 @@ async function drain(): Promise<void> {
   }
 }
 
-/** Resolves once every credential written so far is on disk. */
+/** Resolves once every credential written so far is on disk, or after `STORE_WAIT_MS` (the writes go on). */
 export async function flushCredentials(): Promise<void> {
-  while (draining) await draining
+  const flushed = (async () => {
+    while (draining) await draining
+  })()
+  if ((await withinLimit(flushed)) === TIMED_OUT) console.warn('credentials: protected storage has not answered; writes are still waiting')
 }
