@@ -27,6 +27,17 @@ describe('createOpusPager', () => {
     expect(pager.ended()).toBe(true)
   })
 
+  it.each([
+    ['a full page with one row that was no record', 9, 10, true],
+    ['a short page with one row that was no record', 2, 3, false],
+  ])('after %s, whether a next page is asked', async (_, records, sent, asked) => {
+    const fetch = vi.fn().mockImplementation(({ page }) => Promise.resolve(page === 1 ? { data: works(100, records), sent } : { data: works(200, 3), sent: 3 }))
+    const pager = createOpusPager(1, fetch)
+    await pager.loadNext()
+    await pager.loadNext()
+    expect(fetch).toHaveBeenCalledTimes(asked ? 2 : 1)
+  })
+
   it('keeps the loaded works after a failure and asks the failed page again', async () => {
     const fetch = vi
       .fn()

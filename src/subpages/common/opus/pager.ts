@@ -1,7 +1,7 @@
 // The detail page's road through the works: the opened work's id travels with the first two pages.
 import { shallowRef, type ShallowRef } from 'vue'
 import { getOpusList, opusMediaList, type Opus, type OpusListQuery, type OpusMedia } from '@/api/opus'
-import type { ApiResponse } from '@/utils/request'
+import type { PagedResponse } from '@/utils/request'
 
 export const DETAIL_PAGE_SIZE = 10
 
@@ -9,11 +9,11 @@ export interface DetailWork extends Opus {
   media_list: OpusMedia[]
 }
 
-export type OpusFetch = (query: OpusListQuery) => Promise<ApiResponse<Opus[]>>
+export type OpusFetch = (query: OpusListQuery) => Promise<PagedResponse<Opus>>
 
 export interface OpusPager {
   works: ShallowRef<DetailWork[]>
-  /** A page shorter than the page size came: nothing further is asked. */
+  /** A page shorter than the page size came (counting the rows the service sent): nothing further is asked. */
   ended(): boolean
   /** Asks for the next page unless the list ended or a page is on its way. */
   loadNext(): Promise<void>
@@ -39,7 +39,7 @@ export function createOpusPager(firstId: number, fetch: OpusFetch = getOpusList)
     try {
       const res = await fetch(query)
       arrived = query.page
-      if (res.data.length < DETAIL_PAGE_SIZE) end = true
+      if ((res.sent ?? res.data.length) < DETAIL_PAGE_SIZE) end = true
       works.value = [...works.value, ...res.data.map((opus) => ({ ...opus, media_list: opusMediaList(opus) }))]
     } catch {
       // the request layer showed its toast; the loaded works stay
