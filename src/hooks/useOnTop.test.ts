@@ -5,12 +5,13 @@ import { navigateBack, navigateTo, redirectOverTab, topPage } from '@/platform/r
 import { clearSession } from '@/utils/useStorage'
 import { takeStoredSession } from '@/utils/session-mark'
 import { mountPage } from '@/subpages/common/page-test-utils'
-import { useOnTop, type WhenOnTop } from './useOnTop'
+import { useOnTop, type OwnPage } from './useOnTop'
 
-let whenOnTop: WhenOnTop = async () => false
+let own: OwnPage
+const whenOnTop = () => own.whenOnTop()
 const Host = defineComponent({
   setup() {
-    whenOnTop = useOnTop()
+    own = useOnTop()
     return () => null
   },
 })
@@ -63,7 +64,9 @@ describe('a page acts on itself after an await', () => {
 
   it('covered while the session changed: false when she comes back', async () => {
     const said = await covered()
+    expect(own.inSession()).toBe(true)
     clearSession()
+    expect(own.inSession()).toBe(false)
     navigateBack()
     await settle()
     expect(said).toEqual([false])

@@ -6,11 +6,15 @@ import { onShow, onUnload, usePage } from '@/platform/lifecycle'
 import { afterNavigation, stack, topPage } from '@/platform/router'
 import { sessionMark, sessionStillHeld } from '@/utils/useStorage'
 
-/** Resolves true once the page is on top (at once when it is), false when it never will be again. */
-export type WhenOnTop = () => Promise<boolean>
+export interface OwnPage {
+  /** Resolves true once the page is on top (at once when it is), false when it never will be again. */
+  whenOnTop(): Promise<boolean>
+  /** Whether her session of the page's making still holds: after a sign-out nothing is asked for her. */
+  inSession(): boolean
+}
 
 /** Called from a page's setup (or a component inside the page). */
-export function useOnTop(): WhenOnTop {
+export function useOnTop(): OwnPage {
   const page = usePage()
   const session = sessionMark()
   const waiting: Array<() => void> = []
@@ -21,9 +25,10 @@ export function useOnTop(): WhenOnTop {
   onUnload(wake)
   onBeforeUnmount(wake)
 
-  const gone = () => !sessionStillHeld(session) || (!!page && !stack.includes(page))
+  const inSession = () => sessionStillHeld(session)
+  const gone = () => !inSession() || (!!page && !stack.includes(page))
 
-  return async () => {
+  async function whenOnTop(): Promise<boolean> {
     for (;;) {
       if (gone()) return false
       // a component outside any page (as in a unit test) has nothing over it
@@ -33,4 +38,5 @@ export function useOnTop(): WhenOnTop {
       await afterNavigation()
     }
   }
+  return { whenOnTop, inSession }
 }
