@@ -134,6 +134,18 @@ describe('album creation, step two', () => {
     await flushPromises()
   })
 
+  it('once the album is made "创建相册" stays disabled: back on step two a press creates nothing', async () => {
+    await open()
+    await press()
+    expect(stackAddresses().at(-1)).toBe('/subpages/user/role/role-create-complete')
+    navigateBack()
+    await flushPromises()
+    expect(w.find('.role-photo__submit button').attributes('disabled')).toBeDefined()
+    await press()
+    expect(createMtRole).toHaveBeenCalledTimes(1)
+    expect(showModal).toHaveBeenCalledTimes(1)
+  })
+
   it('a failed create leaves the page for another press', async () => {
     vi.mocked(createMtRole).mockRejectedValueOnce({ code: 1 })
     await open()

@@ -101,6 +101,19 @@ describe('album edit page', () => {
     expect(modifyMtRole).not.toHaveBeenCalled()
   })
 
+  it('while the save runs the name and every cell are closed; a failure opens them again', async () => {
+    let refuse: (e: unknown) => void = () => undefined
+    vi.mocked(modifyMtRole).mockReturnValue(new Promise((_r, j) => (refuse = j)) as never)
+    await open(album({ birthday: bornYearsAgo(20), jacket: 2, trousers: 27, cup: 3 }))
+    await save()
+    expect(shown().every(([, disabled]) => disabled)).toBe(true)
+    expect(w.find('input').attributes('disabled')).toBeDefined()
+    refuse({ code: 1 })
+    await flushPromises()
+    expect(shown().filter(([, disabled]) => disabled).map(([name]) => name)).toEqual(['sex', 'birthday'])
+    expect(w.find('input').attributes('disabled')).toBeUndefined()
+  })
+
   it('a failed save neither toasts nor goes back', async () => {
     vi.mocked(modifyMtRole).mockRejectedValue({ code: 1 })
     await open()
