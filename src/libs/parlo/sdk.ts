@@ -28,11 +28,13 @@ import {
   type ImUploadConfig,
   type ImUserInfo,
 } from './types'
+import { CountedIds, peerKey } from './counted-ids'
+import { makeHeartbeat, type HeartData } from './heartbeat'
 import { generateTempId, isAllowedSocketUrl, isRecord, normaliseMessage, normaliseSession, playNotifySound, toId, toIdList, toReceiveType } from './utils'
 
 export * from './types'
+export type { HeartData } from './heartbeat'
 
-const HEARTBEAT_GAP = 30000
 const QUEUE_CHECK_GAP = 100
 /**
  * Longest stretch (ms) spent on received frames before the browser gets its turn: a burst of
@@ -64,13 +66,6 @@ export interface ImClientOptions {
   playSound?: (src: string) => SoundPlayer
   /** The clock that measures the slices of received frames; @default `performance.now` */
   now?: () => number
-}
-
-export interface HeartData {
-  timer: ReturnType<typeof setInterval> | undefined
-  gapTime: number
-  start(): void
-  stop(): void
 }
 
 export interface MessageListQuery {
@@ -112,7 +107,7 @@ export class ImClient {
   private readonly unread = computed(() => this.state.sessions.reduce((sum, s) => sum + (Number(s.unread_num) || 0), 0))
 
   http: ImHttpConfig = { post: fail('HTTP配置未初始化'), get: fail('HTTP配置未初始化') }
-  heartData: HeartData
+  heartData: HeartData = makeHeartbeat(() => void this.send('ping'))
   uploadConfig: ImUploadConfig = {
     upload: () => {
       console.error('上传配置未初始化')
@@ -155,19 +150,6 @@ export class ImClient {
     this.watchNetwork = options.onNetworkStatusChange ?? onNetworkStatusChange
     this.play = options.playSound ?? playSound
     this.now = options.now ?? (() => performance.now())
-    const heart: HeartData = {
-      timer: undefined,
-      gapTime: HEARTBEAT_GAP,
-      start: () => {
-        heart.stop()
-        heart.timer = setInterval(() => void this.send('ping'), heart.gapTime)
-      },
-      stop: () => {
-        if (heart.timer !== undefined) clearInterval(heart.timer)
-        heart.timer = undefined
-      },
-    }
-    this.heartData = heart
   }
 
   // ---- observable fields ----
@@ -894,36 +876,6 @@ export class ImClient {
 function noteStoredId(record: ImMessage, res: ImApiResponse | undefined): void {
   const id = isRecord(res?.data) ? toId(res.data.id) : 0
   if (id) record.stored_id = id
-}
-
-/** Per peer, the incoming ids counted since the service last gave the count; bounded. */
-class CountedIds {
-  static readonly LIMIT = 500
-  private readonly byPeer = new Map<string, Set<number>>()
-
-  has(key: string, id: number): boolean {
-    return this.byPeer.get(key)?.has(id) ?? false
-  }
-
-  add(key: string, id: number): void {
-    let ids = this.byPeer.get(key)
-    if (!ids) this.byPeer.set(key, (ids = new Set()))
-    ids.add(id)
-    // the oldest go first; a repeat that old is no longer told apart
-    if (ids.size > CountedIds.LIMIT) ids.delete(ids.values().next().value as number)
-  }
-
-  reset(key: string): void {
-    this.byPeer.delete(key)
-  }
-
-  clear(): void {
-    this.byPeer.clear()
-  }
-}
-
-function peerKey(id: number, type: number): string {
-  return `${type}:${id}`
 }
 
 function isReadNotice(data: unknown): data is ImReadNotice {
