@@ -29,19 +29,15 @@ import {
   type ImUserInfo,
 } from './types'
 import { CountedIds, peerKey } from './counted-ids'
+import { takeFrame } from './frames'
 import { makeHeartbeat, type HeartData } from './heartbeat'
+import { FrameInbox } from './inbox'
 import { generateTempId, isAllowedSocketUrl, isRecord, normaliseMessage, normaliseSession, playNotifySound, toId, toIdList, toReceiveType } from './utils'
 
 export * from './types'
 export type { HeartData } from './heartbeat'
 
 const QUEUE_CHECK_GAP = 100
-/**
- * Longest stretch (ms) spent on received frames before the browser gets its turn: a burst of
- * pushes is taken in slices, so frames are drawn and taps answered while it comes in.
- */
-const FRAME_SLICE = 4
-
 /** A frame held until the connection opens. */
 interface HeldFrame extends ImClientFrame {
   sent: boolean
@@ -137,19 +133,12 @@ export class ImClient {
   private readonly openSocket: SocketFactory
   private readonly watchNetwork: NetworkSource
   private readonly play: (src: string) => SoundPlayer
-  private readonly now: () => number
-  /** Received frames not yet handled, oldest first. */
-  private inbox: string[] = []
-  private inboxHead = 0
-  /** When the open slice of received frames ends; undefined while none is open. */
-  private sliceEnds: number | undefined
-  private taking = false
-
+  private readonly inbox: FrameInbox
   constructor(options: ImClientOptions = {}) {
     this.openSocket = options.connectSocket ?? connectSocket
     this.watchNetwork = options.onNetworkStatusChange ?? onNetworkStatusChange
     this.play = options.playSound ?? playSound
-    this.now = options.now ?? (() => performance.now())
+    this.inbox = new FrameInbox(options.now ?? (() => performance.now()), (text) => takeFrame(this, text))
   }
 
   // ---- observable fields ----
@@ -241,7 +230,7 @@ export class ImClient {
   }
 
   handleConnectionSuccess(): void {
-    this.takeAllReceived()
+    this.inbox.takeAll()
     this.cancelReconnect()
     this.autoReconnectNum = 0
     this.autoReconnectTime = 3000
@@ -256,7 +245,7 @@ export class ImClient {
   }
 
   handleConnectionClose(): void {
-    this.takeAllReceived()
+    this.inbox.takeAll()
     this.socketTask = undefined
     // offline: the network report brings the reconnection
     if (this.client_state === ClientState.NETWORK_OFFLINE) return
@@ -265,7 +254,7 @@ export class ImClient {
   }
 
   handleConnectionError(_error?: unknown): void {
-    this.takeAllReceived()
+    this.inbox.takeAll()
     if (this.client_state === ClientState.NETWORK_OFFLINE) return
     this.dropSocket()
     this.client_state = ClientState.CONNECT_FAIL
@@ -274,7 +263,7 @@ export class ImClient {
 
   /** Drops the connection at once and schedules the next attempt; `reset` restarts the count. */
   reConnectSocket(reset = false): void {
-    this.takeAllReceived()
+    this.inbox.takeAll()
     this.dropSocket()
     this.cancelReconnect()
     if (reset) this.autoReconnectNum = 0
@@ -295,7 +284,7 @@ export class ImClient {
     if (this.listening) return
     this.listening = true
     this.watchNetwork(({ isConnected }) => {
-      this.takeAllReceived()
+      this.inbox.takeAll()
       if (!isConnected) {
         // the report of the network coming back brings the next attempt
         this.cancelReconnect()
@@ -406,7 +395,7 @@ export class ImClient {
   async login(user_id: unknown, user_pwd: unknown): Promise<boolean> {
     const id = toId(user_id)
     if (!id || typeof user_pwd !== 'string' || !user_pwd) return false
-    this.takeAllReceived()
+    this.inbox.takeAll()
     // a login under way blocks only another login of the same user
     if (this.client_state === ClientState.LOGIN_ING && this.loginUnderWay === id) return false
     this.state.user_id = id
@@ -426,7 +415,7 @@ export class ImClient {
 
   /** Sends "logout" and forgets the user; the connection stays. */
   logout(): void {
-    this.takeAllReceived()
+    this.inbox.takeAll()
     this.generation++
     // a login still waiting must not go out after the user left
     for (const frame of [...this.held]) {
@@ -450,103 +439,9 @@ export class ImClient {
   }
 
   // ---- frames in ----
-  /**
-   * Takes one received frame. Frames are handled in their order, at once while the slice that the
-   * first of them opened lasts; the rest wait for the next task, one slice at a time.
-   */
+  /** Takes one received frame; frames are handled in their order, a slice at a time. */
   handleMessage(text: string): void {
     this.inbox.push(text)
-    this.takeInbox()
-  }
-
-  /**
-   * Handles every frame still waiting. Whatever changes the client other than a frame (the
-   * connection, the network, login and logout, a session call's answer) first lets the frames
-   * received before it count, as they would have if handled on arrival.
-   */
-  private takeAllReceived(): void {
-    this.takeWaiting(Infinity)
-  }
-
-  private takeInbox(): void {
-    if (this.sliceEnds === undefined) {
-      this.sliceEnds = this.now() + FRAME_SLICE
-      setTimeout(() => {
-        this.sliceEnds = undefined
-        if (this.inboxHead < this.inbox.length) this.takeInbox()
-      }, 0)
-    }
-    this.takeWaiting(this.sliceEnds)
-  }
-
-  private takeWaiting(ends: number): void {
-    // a handler that leads to another frame or to a change of the client has it after the
-    // frame it handles, and the loop below goes on with the rest in their order
-    if (this.taking || this.inboxHead >= this.inbox.length) return
-    this.taking = true
-    try {
-      while (this.inboxHead < this.inbox.length && this.now() < ends) this.handleFrame(this.inbox[this.inboxHead++])
-    } finally {
-      this.taking = false
-      if (this.inboxHead >= this.inbox.length) {
-        this.inbox = []
-        this.inboxHead = 0
-      }
-    }
-  }
-
-  private handleFrame(text: string): void {
-    let frame: unknown
-    try {
-      frame = JSON.parse(text)
-    } catch {
-      return
-    }
-    if (!isRecord(frame) || typeof frame.event !== 'string') return
-    const data = frame.data
-    try {
-      this.dispatch(frame.event, data)
-    } catch (e) {
-      console.error('messaging: frame handler failed', frame.event, e)
-    }
-  }
-
-  private dispatch(event: string, data: unknown): void {
-    switch (event) {
-      case 'ping':
-        void this.send('pong')
-        return
-      case 'user.login':
-        if (isRecord(data)) this.handleLoginSuccess(data as ImUserInfo)
-        return
-      case 'session.list':
-        if (data === undefined || data === null || Array.isArray(data)) this.handleSessionList(data ?? [])
-        return
-      case 'message.seed_chat':
-        if (isRecord(data)) void this.handleSeedChat(data as ImMessage)
-        return
-      case 'message.receive_chat':
-        if (isRecord(data)) void this.handleReceiveChat(data as ImMessage)
-        return
-      case 'message.wo_readed':
-        if (isReadNotice(data)) this.handleMessageRead(data)
-        return
-      case 'message.ta_readed':
-        if (isReadNotice(data)) this.handleMessageReadByOther(data)
-        return
-      case 'message.revoke':
-        if (isRecord(data)) this.handleMessageRevoke(data as ImMessage)
-        return
-      case 'user.online_user_id_list':
-        if (Array.isArray(data)) this.handleOnlineUserList(data)
-        return
-      case 'user.online':
-        this.handleUserOnline(data)
-        return
-      case 'user.offline':
-        this.handleUserOffline(data)
-        return
-    }
   }
 
   private get loggedIn(): boolean {
@@ -707,7 +602,7 @@ export class ImClient {
         user: async (receive_id: number | string, receive_type: number = ReceiveType.PRIVATE): Promise<ImSession> => {
           const generation = this.generation
           const res = await post('parlo/session/create', { receive_type, receive_id })
-          this.takeAllReceived()
+          this.inbox.takeAll()
           if (!isRecord(res?.data)) throw new Error('会话数据无效')
           const session = normaliseSession(res.data)
           // a session of a user who has left meanwhile stays out of the list
@@ -725,7 +620,7 @@ export class ImClient {
           const lastBefore = before >= 0 ? this.sessions[before].last_message_id : undefined
           const generation = this.generation
           const res = await post('parlo/session/delete', { receive_type, receive_id })
-          this.takeAllReceived()
+          this.inbox.takeAll()
           const i = this.findSession(id, type)
           if (i < 0) return res
           // a message that came in meanwhile may have made the service keep the session again:
@@ -876,10 +771,6 @@ export class ImClient {
 function noteStoredId(record: ImMessage, res: ImApiResponse | undefined): void {
   const id = isRecord(res?.data) ? toId(res.data.id) : 0
   if (id) record.stored_id = id
-}
-
-function isReadNotice(data: unknown): data is ImReadNotice {
-  return isRecord(data) && toId(data.receive_id) > 0 && (data.id_list === undefined || data.id_list === null || Array.isArray(data.id_list))
 }
 
 /** The app's one messaging client, made at load and never connected by itself. */
