@@ -12,7 +12,6 @@ import {
   type ImApiResponse,
   type ImChatBody,
   type ImChosenMedia,
-  type ImClientFrame,
   type ImErrorEvent,
   type ImFileRecord,
   type ImFrameType,
@@ -31,27 +30,12 @@ import {
 import { CountedIds, peerKey } from './counted-ids'
 import { takeFrame } from './frames'
 import { makeHeartbeat, type HeartData } from './heartbeat'
+import { FrameDiscarded, Outbox, type HeldFrame } from './held-frames'
 import { FrameInbox } from './inbox'
 import { generateTempId, isAllowedSocketUrl, isRecord, normaliseMessage, normaliseSession, playNotifySound, toId, toIdList, toReceiveType } from './utils'
 
 export * from './types'
 export type { HeartData } from './heartbeat'
-
-const QUEUE_CHECK_GAP = 100
-/** A frame held until the connection opens. */
-interface HeldFrame extends ImClientFrame {
-  sent: boolean
-  settle: (result: ImSendResult) => void
-  result: Promise<ImSendResult>
-}
-
-/** The answer a held frame gets when it is discarded (a login forgotten by `logout`). */
-class FrameDiscarded extends Error {
-  constructor() {
-    super('已退出登录')
-    this.name = 'FrameDiscarded'
-  }
-}
 
 export interface ImClientOptions {
   /** @default the platform's websocket */
@@ -116,12 +100,14 @@ export class ImClient {
   /** The REST calls under "parlo/", through the `http` hook. */
   readonly api = this.makeApi()
 
-  /** Every frame waiting for the connection, on the queue or by its own check. */
-  private readonly held = new Set<HeldFrame>()
   private reconnectTimer: ReturnType<typeof setTimeout> | undefined
   private listening = false
   /** The user whose login frame is awaiting the server's answer. */
   private loginUnderWay = 0
+  private readonly outbox = new Outbox(this, (user_id) => {
+    this.client_state = ClientState.LOGIN_ING
+    this.loginUnderWay = user_id
+  })
   /** Counts logouts: work begun before one does not go on after it. */
   private generation = 0
   /** Sessions being made, by peer, so that one peer gets one creation. */
@@ -269,7 +255,7 @@ export class ImClient {
     if (reset) this.autoReconnectNum = 0
     this.client_state = ClientState.CONNECT_RE_ING
     this.autoReconnectNum += 1
-    if (this.autoReconnectNum === 1 && this.user_id !== 0 && !this.holdsLogin()) {
+    if (this.autoReconnectNum === 1 && this.user_id !== 0 && !this.outbox.holdsLogin()) {
       void this.login(this.user_id, this.user_pwd)
     }
     if (this.autoReconnectNum > 5 && this.autoReconnectTime < 30000) this.autoReconnectTime += 3000
@@ -312,82 +298,15 @@ export class ImClient {
     this.reconnectTimer = undefined
   }
 
-  private get connected(): boolean {
-    return this.client_state >= ClientState.CONNECT_SUCCESS
-  }
-
-  private holdsLogin(): boolean {
-    for (const f of this.held) if (f.type === 'login' && !f.sent) return true
-    return false
-  }
-
   // ---- frames out ----
   /** Sends one frame, held until connected; never fails. */
   send(type: ImFrameType, data: Record<string, unknown> = {}): Promise<ImSendResult> {
-    if (this.connected) return this.transmit(type, data)
-    if (type === 'ping') {
-      // one held ping says as much as many
-      for (const f of this.held) if (f.type === 'ping' && !f.sent) return f.result
-    }
-    return this.hold(type, data)
-  }
-
-  private hold(type: ImFrameType, data: Record<string, unknown>): Promise<ImSendResult> {
-    let settle!: (result: ImSendResult) => void
-    const result = new Promise<ImSendResult>((resolve) => (settle = resolve))
-    const frame: HeldFrame = { type, data, sent: false, settle: () => undefined, result }
-    // while a login waits on the queue, later frames go out through their own check after it
-    if (!this.msgQueue.some((f) => f.type === 'login')) this.msgQueue.push(frame)
-    this.held.add(frame)
-    const check = setInterval(() => {
-      if (frame.sent || !this.connected) return
-      this.dispatchHeld(frame)
-    }, QUEUE_CHECK_GAP)
-    frame.settle = (r) => {
-      clearInterval(check)
-      this.held.delete(frame)
-      settle(r)
-    }
-    return result
-  }
-
-  private dispatchHeld(frame: HeldFrame): void {
-    frame.sent = true
-    const i = this.msgQueue.indexOf(frame)
-    if (i >= 0) this.msgQueue.splice(i, 1)
-    void this.transmit(frame.type, frame.data).then(frame.settle)
+    return this.outbox.send(type, data)
   }
 
   /** Sends the held frames of the queue in their order, once each. */
   execMsgQueue(): void {
-    const queue = this.msgQueue.splice(0)
-    for (const frame of queue) if (!frame.sent) this.dispatchHeld(frame)
-  }
-
-  private transmit(type: ImFrameType, data: Record<string, unknown>): Promise<ImSendResult> {
-    if (type === 'login') {
-      this.client_state = ClientState.LOGIN_ING
-      this.loginUnderWay = toId(data.user_id)
-    }
-    const handle = this.socketTask
-    let sending: Promise<void>
-    try {
-      if (!handle) throw new Error('连接不存在')
-      const frame: ImClientFrame = { type, data }
-      sending = handle.send(JSON.stringify(frame))
-    } catch (e) {
-      return Promise.resolve(this.sendFailed(e))
-    }
-    return sending.then(
-      (): ImSendResult => ({ success: true, timestamp: Date.now() }),
-      (e: unknown) => this.sendFailed(e),
-    )
-  }
-
-  private sendFailed(error: unknown): ImSendResult {
-    const event: ImErrorEvent = { type: 'send_message', error, timestamp: Date.now() }
-    emit(ImEvent.ERROR, event)
-    return { success: false, error: event, timestamp: event.timestamp }
+    this.outbox.sendQueue()
   }
 
   // ---- login and logout ----
@@ -418,14 +337,7 @@ export class ImClient {
     this.inbox.takeAll()
     this.generation++
     // a login still waiting must not go out after the user left
-    for (const frame of [...this.held]) {
-      if (frame.type !== 'login' || frame.sent) continue
-      frame.sent = true
-      const i = this.msgQueue.indexOf(frame)
-      if (i >= 0) this.msgQueue.splice(i, 1)
-      const timestamp = Date.now()
-      frame.settle({ success: false, error: { type: 'send_message', error: new FrameDiscarded(), timestamp }, timestamp })
-    }
+    this.outbox.discardLogins()
     void this.send('logout')
     this.loginUnderWay = 0
     this.state.mineInfo = null
