@@ -1,6 +1,6 @@
 // The one messaging client: a websocket to the messaging service for login, presence and the
 // server's pushes, REST calls (through the shell's hooks) for sessions and messages.
-import { computed, markRaw, reactive, toRaw } from 'vue'
+import { computed, reactive, toRaw } from 'vue'
 import { emit } from '@/platform/events'
 import { connectSocket, onNetworkStatusChange, type NetworkSource, type SocketFactory, type SocketHandle } from '@/platform/socket'
 import { playSound, type SoundPlayer } from '@/platform/sound'
@@ -27,6 +27,7 @@ import {
   type ImUploadConfig,
   type ImUserInfo,
 } from './types'
+import { Connection } from './connection'
 import { CountedIds, peerKey } from './counted-ids'
 import { takeFrame } from './frames'
 import { makeHeartbeat, type HeartData } from './heartbeat'
@@ -100,8 +101,6 @@ export class ImClient {
   /** The REST calls under "parlo/", through the `http` hook. */
   readonly api = this.makeApi()
 
-  private reconnectTimer: ReturnType<typeof setTimeout> | undefined
-  private listening = false
   /** The user whose login frame is awaiting the server's answer. */
   private loginUnderWay = 0
   private readonly outbox = new Outbox(this, (user_id) => {
@@ -116,13 +115,18 @@ export class ImClient {
   private readonly waitingIncoming = new Map<string, Set<number>>()
   /** Incoming ids counted per peer since the count was last taken from the service. */
   private readonly counted = new CountedIds()
-  private readonly openSocket: SocketFactory
-  private readonly watchNetwork: NetworkSource
+  private readonly connection: Connection
   private readonly play: (src: string) => SoundPlayer
   private readonly inbox: FrameInbox
   constructor(options: ImClientOptions = {}) {
-    this.openSocket = options.connectSocket ?? connectSocket
-    this.watchNetwork = options.onNetworkStatusChange ?? onNetworkStatusChange
+    this.connection = new Connection(this, {
+      openSocket: options.connectSocket ?? connectSocket,
+      watchNetwork: options.onNetworkStatusChange ?? onNetworkStatusChange,
+      settle: () => this.inbox.takeAll(),
+      loginAgain: () => {
+        if (this.user_id !== 0 && !this.outbox.holdsLogin()) void this.login(this.user_id, this.user_pwd)
+      },
+    })
     this.play = options.playSound ?? playSound
     this.inbox = new FrameInbox(options.now ?? (() => performance.now()), (text) => takeFrame(this, text))
   }
@@ -191,111 +195,32 @@ export class ImClient {
 
   /** Opens the websocket when no handle is held; only a real open counts as connected. */
   connect(): SocketHandle | undefined {
-    if (this.socketTask) return this.socketTask
-    this.client_state = ClientState.CONNECT_ING
-    let handle: SocketHandle
-    try {
-      handle = markRaw(this.openSocket(this.socketUrl))
-    } catch (e) {
-      this.handleConnectionError(e)
-      return undefined
-    }
-    this.socketTask = handle
-    this.setupSocketListeners(handle)
-    return handle
+    return this.connection.connect()
   }
 
   setupSocketListeners(handle: SocketHandle): void {
-    // a browser reports error and then close on one handle, and a dropped handle may still
-    // report: only the current handle's events count, so one failure schedules one attempt
-    const current = () => handle === this.socketTask
-    handle.onOpen(() => current() && this.handleConnectionSuccess())
-    handle.onClose(() => current() && this.handleConnectionClose())
-    handle.onError((e) => current() && this.handleConnectionError(e))
-    handle.onMessage((text) => current() && this.handleMessage(text))
+    this.connection.listen(handle)
   }
 
   handleConnectionSuccess(): void {
-    this.inbox.takeAll()
-    this.cancelReconnect()
-    this.autoReconnectNum = 0
-    this.autoReconnectTime = 3000
-    this.client_state = ClientState.CONNECT_SUCCESS
-    try {
-      this.socketInitCallback?.()
-    } catch (e) {
-      console.error('messaging: connection callback failed', e)
-    }
-    this.execMsgQueue()
-    this.heartData.start()
+    this.connection.opened()
   }
 
   handleConnectionClose(): void {
-    this.inbox.takeAll()
-    this.socketTask = undefined
-    // offline: the network report brings the reconnection
-    if (this.client_state === ClientState.NETWORK_OFFLINE) return
-    this.client_state = ClientState.CONNECT_CLOSE
-    this.reConnectSocket(false)
+    this.connection.closed()
   }
 
   handleConnectionError(_error?: unknown): void {
-    this.inbox.takeAll()
-    if (this.client_state === ClientState.NETWORK_OFFLINE) return
-    this.dropSocket()
-    this.client_state = ClientState.CONNECT_FAIL
-    this.reConnectSocket(false)
+    this.connection.failed()
   }
 
   /** Drops the connection at once and schedules the next attempt; `reset` restarts the count. */
   reConnectSocket(reset = false): void {
-    this.inbox.takeAll()
-    this.dropSocket()
-    this.cancelReconnect()
-    if (reset) this.autoReconnectNum = 0
-    this.client_state = ClientState.CONNECT_RE_ING
-    this.autoReconnectNum += 1
-    if (this.autoReconnectNum === 1 && this.user_id !== 0 && !this.outbox.holdsLogin()) {
-      void this.login(this.user_id, this.user_pwd)
-    }
-    if (this.autoReconnectNum > 5 && this.autoReconnectTime < 30000) this.autoReconnectTime += 3000
-    this.autoReconnectTime += 1000
-    this.reconnectTimer = setTimeout(() => {
-      this.reconnectTimer = undefined
-      this.connect()
-    }, this.autoReconnectTime)
+    this.connection.reconnect(reset)
   }
 
   initEventListeners(): void {
-    if (this.listening) return
-    this.listening = true
-    this.watchNetwork(({ isConnected }) => {
-      this.inbox.takeAll()
-      if (!isConnected) {
-        // the report of the network coming back brings the next attempt
-        this.cancelReconnect()
-        this.client_state = ClientState.NETWORK_OFFLINE
-      } else if (this.client_state === ClientState.NETWORK_OFFLINE) {
-        this.client_state = ClientState.NETWORK_ONLINE
-        this.reConnectSocket(true)
-      }
-    })
-  }
-
-  private dropSocket(): void {
-    const old = this.socketTask
-    if (!old) return
-    this.socketTask = undefined
-    try {
-      old.close()
-    } catch {
-      /* already gone */
-    }
-  }
-
-  private cancelReconnect(): void {
-    if (this.reconnectTimer !== undefined) clearTimeout(this.reconnectTimer)
-    this.reconnectTimer = undefined
+    this.connection.watchNetwork()
   }
 
   // ---- frames out ----
