@@ -1,6 +1,6 @@
 // The one messaging client: a websocket to the messaging service for login, presence and the
 // server's pushes, REST calls (through the shell's hooks) for sessions and messages.
-import { computed, reactive, toRaw } from 'vue'
+import { computed, reactive } from 'vue'
 import { emit } from '@/platform/events'
 import { connectSocket, onNetworkStatusChange, type NetworkSource, type SocketFactory, type SocketHandle } from '@/platform/socket'
 import { playSound, type SoundPlayer } from '@/platform/sound'
@@ -28,15 +28,17 @@ import {
   type ImUserInfo,
 } from './types'
 import { Connection } from './connection'
-import { CountedIds, peerKey } from './counted-ids'
 import { takeFrame } from './frames'
 import { makeHeartbeat, type HeartData } from './heartbeat'
 import { FrameDiscarded, Outbox, type HeldFrame } from './held-frames'
 import { FrameInbox } from './inbox'
-import { generateTempId, isAllowedSocketUrl, isRecord, normaliseMessage, normaliseSession, playNotifySound, toId, toIdList, toReceiveType } from './utils'
+import { parloRest } from './rest'
+import { SessionBook } from './sessions'
+import { generateTempId, isAllowedSocketUrl, isRecord, toId, toIdList, toReceiveType } from './utils'
 
 export * from './types'
 export type { HeartData } from './heartbeat'
+export type { MessageListQuery } from './rest'
 
 export interface ImClientOptions {
   /** @default the platform's websocket */
@@ -47,13 +49,6 @@ export interface ImClientOptions {
   playSound?: (src: string) => SoundPlayer
   /** The clock that measures the slices of received frames; @default `performance.now` */
   now?: () => number
-}
-
-export interface MessageListQuery {
-  receive_type?: number
-  receive_id: number | string
-  size: number
-  message_id: number | string
 }
 
 const fail = (text: string) => () => Promise.reject(new Error(text))
@@ -98,8 +93,26 @@ export class ImClient {
   imageSelectConfig: ImSelectConfig = { select: fail('图片选择配置未初始化') }
   videoSelectConfig: ImSelectConfig = { select: fail('视频选择配置未初始化') }
   messageContentConfig: ImMessageContentConfig | undefined = undefined
+  private readonly rest = parloRest(() => this.http)
+  private readonly book = new SessionBook({
+    state: this.state,
+    rest: this.rest.session,
+    generation: () => this.generation,
+    createSession: (receive_id, receive_type) => this.api.session.user(receive_id, receive_type),
+    settle: () => this.inbox.takeAll(),
+    play: (src) => this.play(src),
+  })
   /** The REST calls under "parlo/", through the `http` hook. */
-  readonly api = this.makeApi()
+  readonly api = {
+    session: {
+      /** Creates (or finds) the session with a peer on the service and puts it first. */
+      user: (receive_id: number | string, receive_type: number = ReceiveType.PRIVATE): Promise<ImSession> => this.book.create(receive_id, receive_type),
+      delete: (receive_id: number | string, receive_type: number = ReceiveType.PRIVATE): Promise<ImApiResponse> => this.book.delete(receive_id, receive_type),
+      top: this.rest.session.top,
+      untop: this.rest.session.untop,
+    },
+    message: this.rest.message,
+  }
 
   /** The user whose login frame is awaiting the server's answer. */
   private loginUnderWay = 0
@@ -109,15 +122,10 @@ export class ImClient {
   })
   /** Counts logouts: work begun before one does not go on after it. */
   private generation = 0
-  /** Sessions being made, by peer, so that one peer gets one creation. */
-  private readonly creating = new Map<string, Promise<ImSession>>()
-  /** Incoming message ids waiting for their peer's new session. */
-  private readonly waitingIncoming = new Map<string, Set<number>>()
-  /** Incoming ids counted per peer since the count was last taken from the service. */
-  private readonly counted = new CountedIds()
-  private readonly connection: Connection
   private readonly play: (src: string) => SoundPlayer
   private readonly inbox: FrameInbox
+  private readonly connection: Connection
+
   constructor(options: ImClientOptions = {}) {
     this.connection = new Connection(this, {
       openSocket: options.connectSocket ?? connectSocket,
@@ -270,9 +278,7 @@ export class ImClient {
     this.state.user_pwd = ''
     this.state.sessions = []
     this.state.online_user_id_list = []
-    this.creating.clear()
-    this.waitingIncoming.clear()
-    this.counted.clear()
+    this.book.clear()
   }
 
   // ---- frames in ----
@@ -313,180 +319,27 @@ export class ImClient {
   }
 
   handleSessionList(list: unknown[]): void {
-    if (!this.loggedIn) return
-    this.state.sessions = list.filter(isRecord).map(normaliseSession)
-    this.counted.clear()
-    emit(ImEvent.SESSION_LIST, list)
+    this.book.takeList(list)
   }
 
-  async handleSeedChat(data: ImMessage): Promise<void> {
-    if (!this.loggedIn || !toId(data.id) || !toId(data.receive_id)) return
-    const message = normaliseMessage(data)
-    const generation = this.generation
-    const i = this.findSession(message.receive_id, message.receive_type)
-    if (i >= 0) {
-      const session = this.sessions[i]
-      this.sessions.splice(i, 1, { ...session, last_message_id: toId(message.id), lastMessage: message, time: message.send_time })
-    } else {
-      try {
-        await this.sessionOf(message.receive_id, message.receive_type)
-      } catch {
-        return
-      }
-      if (generation !== this.generation) return
-    }
-    emit(ImEvent.SEED_CHAT, data)
+  handleSeedChat(data: ImMessage): Promise<void> {
+    return this.book.seedChat(data)
   }
 
-  async handleReceiveChat(data: ImMessage): Promise<void> {
-    if (!this.loggedIn || !toId(data.id) || !toId(data.sender_id)) return
-    const message = normaliseMessage(data)
-    const id = toId(message.id)
-    const key = peerKey(message.sender_id, message.sender_type)
-    const i = this.findSession(message.sender_id, message.sender_type)
-    // a frame delivered twice counts once, also when others came in between
-    if (i >= 0 && (this.sessions[i].last_message_id === id || this.counted.has(key, id))) return
-    if (i < 0 && this.waitingIncoming.get(key)?.has(id)) return
-    playNotifySound(this.play)
-    if (i >= 0) {
-      this.counted.add(key, id)
-      const session = this.sessions[i]
-      this.sessions.splice(i, 1, { ...session, last_message_id: id, lastMessage: message, unread_num: (Number(session.unread_num) || 0) + 1, time: message.send_time })
-    } else {
-      const generation = this.generation
-      const waiting = this.waitingIncoming.get(key) ?? new Set<number>()
-      waiting.add(id)
-      this.waitingIncoming.set(key, waiting)
-      try {
-        await this.sessionOf(message.sender_id, message.sender_type)
-      } catch {
-        return
-      } finally {
-        waiting.delete(id)
-        if (!waiting.size && this.waitingIncoming.get(key) === waiting) this.waitingIncoming.delete(key)
-      }
-      if (generation !== this.generation) return
-      // the new session's count from the service holds it
-      this.counted.add(key, id)
-    }
-    emit(ImEvent.RECEIVE_CHAT, data)
+  handleReceiveChat(data: ImMessage): Promise<void> {
+    return this.book.receiveChat(data)
   }
 
   handleMessageRead(notice: ImReadNotice): void {
-    if (!this.loggedIn) return
-    const count = new Set(toIdList(notice.id_list)).size
-    const receive_id = toId(notice.receive_id)
-    const receive_type = toReceiveType(notice.receive_type)
-    this.sessions.forEach((s, i) => {
-      if (s.receive_id !== receive_id || s.receive_type !== receive_type) return
-      this.sessions.splice(i, 1, { ...s, unread_num: Math.max(0, (Number(s.unread_num) || 0) - count) })
-    })
-    emit(ImEvent.MESSAGE_READ, notice)
+    this.book.read(notice)
   }
 
   handleMessageReadByOther(notice: ImReadNotice): void {
-    if (!this.loggedIn) return
-    const ids = toIdList(notice.id_list)
-    const receive_id = toId(notice.receive_id)
-    const receive_type = toReceiveType(notice.receive_type)
-    for (const s of this.sessions) {
-      if (s.receive_id !== receive_id || s.receive_type !== receive_type) continue
-      const last = s.lastMessage
-      if (last && !Number(last.receive_is_read) && ids.includes(toId(last.id))) last.receive_is_read = 1
-    }
-    emit(ImEvent.MESSAGE_READ_OTHER, notice)
+    this.book.readByOther(notice)
   }
 
   handleMessageRevoke(data: ImMessage): void {
-    if (!this.loggedIn) return
-    const id = toId(data.id)
-    if (!id) return
-    for (const s of this.sessions) if (s.last_message_id === id && s.lastMessage) s.lastMessage.sender_is_revoke = 1
-    emit(ImEvent.MESSAGE_REVOKE, data)
-  }
-
-  // ---- sessions ----
-  private findSession(receive_id: number, receive_type: number): number {
-    // read past the observable list: a burst asks this for every message
-    const list = toRaw(this.state.sessions)
-    for (let i = list.length - 1; i >= 0; i--) {
-      const s = list[i]
-      if (s && receive_id && receive_type && s.receive_id === receive_id && s.receive_type === receive_type) return i
-    }
-    return -1
-  }
-
-  /** One creation per peer at a time: frames arriving together share it. */
-  private sessionOf(receive_id: number, receive_type: number): Promise<ImSession> {
-    const key = peerKey(receive_id, receive_type)
-    let pending = this.creating.get(key)
-    if (!pending) {
-      pending = this.api.session.user(receive_id, receive_type)
-      this.creating.set(key, pending)
-      const done = () => {
-        if (this.creating.get(key) === pending) this.creating.delete(key)
-      }
-      pending.then(done, done)
-    }
-    return pending
-  }
-
-  private makeApi() {
-    const post = (path: string, data: object) => this.http.post(path, data)
-    return {
-      session: {
-        /** Creates (or finds) the session with a peer on the service and puts it first. */
-        user: async (receive_id: number | string, receive_type: number = ReceiveType.PRIVATE): Promise<ImSession> => {
-          const generation = this.generation
-          const res = await post('parlo/session/create', { receive_type, receive_id })
-          this.inbox.takeAll()
-          if (!isRecord(res?.data)) throw new Error('会话数据无效')
-          const session = normaliseSession(res.data)
-          // a session of a user who has left meanwhile stays out of the list
-          if (generation !== this.generation) return session
-          const i = this.findSession(toId(receive_id), toReceiveType(receive_type))
-          if (i >= 0) this.sessions.splice(i, 1)
-          this.sessions.unshift(session)
-          this.counted.reset(peerKey(session.receive_id, session.receive_type))
-          return this.sessions[0]
-        },
-        delete: async (receive_id: number | string, receive_type: number = ReceiveType.PRIVATE): Promise<ImApiResponse> => {
-          const id = toId(receive_id)
-          const type = toReceiveType(receive_type)
-          const before = this.findSession(id, type)
-          const lastBefore = before >= 0 ? this.sessions[before].last_message_id : undefined
-          const generation = this.generation
-          const res = await post('parlo/session/delete', { receive_type, receive_id })
-          this.inbox.takeAll()
-          const i = this.findSession(id, type)
-          if (i < 0) return res
-          // a message that came in meanwhile may have made the service keep the session again:
-          // ask for it, as for any message from a peer without a session
-          const messaged = this.sessions[i].last_message_id !== lastBefore
-          this.sessions.splice(i, 1)
-          if (messaged && generation === this.generation) this.sessionOf(id, type).catch(() => undefined)
-          return res
-        },
-        top: (receive_id: number | string, receive_type: number = ReceiveType.PRIVATE) => post('parlo/session/top', { receive_id, receive_type }),
-        untop: (receive_id: number | string, receive_type: number = ReceiveType.PRIVATE) => post('parlo/session/untop', { receive_id, receive_type }),
-      },
-      message: {
-        /** A page of messages, oldest first; `message_id` 0 gives the latest. */
-        list: async (query: MessageListQuery): Promise<ImMessage[]> => {
-          const { receive_type = ReceiveType.PRIVATE, receive_id, size, message_id } = query
-          const res = await this.http.get('parlo/message/list', { params: { receive_type, receive_id, size, message_id } })
-          return Array.isArray(res?.data) ? (res.data.filter(isRecord) as ImMessage[]) : []
-        },
-        chat: (body: ImChatBody) => post('parlo/message/chat', { ...body }),
-        readed: (id_list: Array<number | string>) => post('parlo/message/readed', { id_list }),
-        revoke: (id: number | string) => {
-          // the id becomes a path segment
-          const n = toId(id)
-          if (!n) return Promise.reject(new Error('消息不存在'))
-          return post(`parlo/message/revoke/${n}`, {})
-        },
-      },
-    }
+    this.book.revoke(data)
   }
 
   // ---- sending ----
