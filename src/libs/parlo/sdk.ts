@@ -1,9 +1,18 @@
 // The one messaging client: a websocket to the messaging service for login, presence and the
-// server's pushes, REST calls (through the shell's hooks) for sessions and messages.
+// server's pushes, REST calls (through the shell's hooks) for sessions and messages. This is the
+// client's face; each of its jobs works in a module of its own beside it.
 import { computed, reactive } from 'vue'
 import { emit } from '@/platform/events'
 import { connectSocket, onNetworkStatusChange, type NetworkSource, type SocketFactory, type SocketHandle } from '@/platform/socket'
 import { playSound, type SoundPlayer } from '@/platform/sound'
+import { Connection } from './connection'
+import { takeFrame } from './frames'
+import { makeHeartbeat, type HeartData } from './heartbeat'
+import { FrameDiscarded, Outbox, type HeldFrame } from './held-frames'
+import { FrameInbox } from './inbox'
+import { parloRest } from './rest'
+import { Sender } from './sending'
+import { SessionBook } from './sessions'
 import {
   ClientState,
   ImEvent,
@@ -11,13 +20,10 @@ import {
   ReceiveType,
   type ImApiResponse,
   type ImChatBody,
-  type ImChosenMedia,
   type ImErrorEvent,
-  type ImFileRecord,
   type ImFrameType,
   type ImHttpConfig,
   type ImMessage,
-  type ImMessageContent,
   type ImMessageContentConfig,
   type ImReadNotice,
   type ImSelectConfig,
@@ -27,14 +33,7 @@ import {
   type ImUploadConfig,
   type ImUserInfo,
 } from './types'
-import { Connection } from './connection'
-import { takeFrame } from './frames'
-import { makeHeartbeat, type HeartData } from './heartbeat'
-import { FrameDiscarded, Outbox, type HeldFrame } from './held-frames'
-import { FrameInbox } from './inbox'
-import { parloRest } from './rest'
-import { SessionBook } from './sessions'
-import { generateTempId, isAllowedSocketUrl, isRecord, toId, toIdList, toReceiveType } from './utils'
+import { generateTempId, isAllowedSocketUrl, toId, toIdList } from './utils'
 
 export * from './types'
 export type { HeartData } from './heartbeat'
@@ -52,15 +51,6 @@ export interface ImClientOptions {
 }
 
 const fail = (text: string) => () => Promise.reject(new Error(text))
-
-const defaultContent: ImMessageContentConfig = {
-  getInitialTextContent: (text) => ({ text }),
-  getFinalTextContent: (text) => ({ text }),
-  getInitialImageContent: (file) => ({ file_id: 0, file: { source: 0, type: 1, url: file.path, width: file.width, height: file.height, progress: 0, state: 'pending' } }),
-  getInitialVideoContent: (file) => ({ file_id: 0, file: { source: 0, type: 2, url: file.thumbTempFilePath ?? '', width: file.width, height: file.height, progress: 0, state: 'pending' } }),
-  getFinalImageContent: (file) => ({ file_id: file.id, file }),
-  getFinalVideoContent: (file) => ({ file_id: file.id, file }),
-}
 
 export class ImClient {
   /** The open or opening connection; kept raw. */
@@ -93,6 +83,11 @@ export class ImClient {
   imageSelectConfig: ImSelectConfig = { select: fail('图片选择配置未初始化') }
   videoSelectConfig: ImSelectConfig = { select: fail('视频选择配置未初始化') }
   messageContentConfig: ImMessageContentConfig | undefined = undefined
+
+  /** Counts logouts: work begun before one does not go on after it. */
+  private generation = 0
+  /** The user whose login frame is awaiting the server's answer. */
+  private loginUnderWay = 0
   private readonly rest = parloRest(() => this.http)
   private readonly book = new SessionBook({
     state: this.state,
@@ -102,6 +97,15 @@ export class ImClient {
     settle: () => this.inbox.takeAll(),
     play: (src) => this.play(src),
   })
+  private readonly outbox = new Outbox(this, (user_id) => {
+    this.client_state = ClientState.LOGIN_ING
+    this.loginUnderWay = user_id
+  })
+  private readonly sender = new Sender(this, () => this.generation)
+  private readonly inbox: FrameInbox
+  private readonly connection: Connection
+  private readonly play: (src: string) => SoundPlayer
+
   /** The REST calls under "parlo/", through the `http` hook. */
   readonly api = {
     session: {
@@ -114,19 +118,9 @@ export class ImClient {
     message: this.rest.message,
   }
 
-  /** The user whose login frame is awaiting the server's answer. */
-  private loginUnderWay = 0
-  private readonly outbox = new Outbox(this, (user_id) => {
-    this.client_state = ClientState.LOGIN_ING
-    this.loginUnderWay = user_id
-  })
-  /** Counts logouts: work begun before one does not go on after it. */
-  private generation = 0
-  private readonly play: (src: string) => SoundPlayer
-  private readonly inbox: FrameInbox
-  private readonly connection: Connection
-
   constructor(options: ImClientOptions = {}) {
+    this.play = options.playSound ?? playSound
+    this.inbox = new FrameInbox(options.now ?? (() => performance.now()), (text) => takeFrame(this, text))
     this.connection = new Connection(this, {
       openSocket: options.connectSocket ?? connectSocket,
       watchNetwork: options.onNetworkStatusChange ?? onNetworkStatusChange,
@@ -135,8 +129,6 @@ export class ImClient {
         if (this.user_id !== 0 && !this.outbox.holdsLogin()) void this.login(this.user_id, this.user_pwd)
       },
     })
-    this.play = options.playSound ?? playSound
-    this.inbox = new FrameInbox(options.now ?? (() => performance.now()), (text) => takeFrame(this, text))
   }
 
   // ---- observable fields ----
@@ -356,111 +348,18 @@ export class ImClient {
     return this.api.message.chat({ ...body })
   }
 
-  private get content(): ImMessageContentConfig {
-    return this.messageContentConfig ?? defaultContent
-  }
-
-  private tempRecord(options: ImSendOptions, message_type: MessageType, message_content: ImMessageContent, status: 'uploading' | 'sending', withSender: boolean): ImMessage {
-    const receive_id = toId(options.receive_id)
-    const receive_type = toReceiveType(options.receive_type)
-    const session = this.sessions.find((s) => s.receive_id === receive_id && s.receive_type === receive_type)
-    const record: ImMessage = {
-      id: this.generateTempId(),
-      message_type,
-      message_content,
-      sender_id: toId(this.mineInfo?.id),
-      sender_type: receive_type,
-      receive_id,
-      receive_type,
-      send_time: Math.floor(Date.now() / 1000),
-      receive_is_read: 0,
-      sender_is_revoke: 0,
-      status,
-      receive_info: session?.receive_info ?? null,
-    }
-    if (withSender) record.sender_info = this.mineInfo
-    // reactive, so a page that shows it follows its status and its content
-    return reactive(record) as ImMessage
-  }
-
   /** Shows the text at once as a temporary record and posts it. */
-  async sendTextMessage(options: ImSendOptions): Promise<ImMessage> {
-    const text = options.text ?? ''
-    const record = this.tempRecord(options, MessageType.TEXT, this.content.getInitialTextContent(text), 'sending', true)
-    this.addTempMessage(record)
-    try {
-      const res = await this.sendMessage({
-        message_type: MessageType.TEXT,
-        message_content: this.content.getFinalTextContent(text),
-        receive_id: record.receive_id,
-        receive_type: record.receive_type,
-        tmp_id: String(record.id),
-      })
-      noteStoredId(record, res)
-      record.status = 'sent'
-      options.onSuccess?.(record)
-    } catch (e) {
-      record.status = 'failed'
-      options.onError?.(e)
-    }
-    return record
+  sendTextMessage(options: ImSendOptions): Promise<ImMessage> {
+    return this.sender.sendText(options)
   }
 
   sendImageMessage(options: ImSendOptions): Promise<ImMessage[]> {
-    return this.sendFiles(options, MessageType.IMAGE)
+    return this.sender.sendFiles(options, MessageType.IMAGE)
   }
 
   sendVideoMessage(options: ImSendOptions): Promise<ImMessage[]> {
-    return this.sendFiles(options, MessageType.VIDEO)
+    return this.sender.sendFiles(options, MessageType.VIDEO)
   }
-
-  /** The picked files go one after another: each starts when the one before has settled. */
-  private async sendFiles(options: ImSendOptions, kind: MessageType.IMAGE | MessageType.VIDEO): Promise<ImMessage[]> {
-    const generation = this.generation
-    const image = kind === MessageType.IMAGE
-    let files: ImChosenMedia[]
-    try {
-      files = await (image ? this.imageSelectConfig : this.videoSelectConfig).select()
-      if (generation !== this.generation) throw new FrameDiscarded()
-    } catch (e) {
-      options.onError?.(e, -1)
-      console.warn('messaging: no file picked', e instanceof Error ? e.message : e)
-      throw e
-    }
-    const records: ImMessage[] = []
-    for (const [index, file] of files.entries()) {
-      // nothing more is uploaded or sent for a user who has left
-      if (generation !== this.generation) break
-      const content = image ? this.content.getInitialImageContent(file) : this.content.getInitialVideoContent(file)
-      const record = this.tempRecord(options, kind, content, 'uploading', false)
-      this.addTempMessage(record)
-      records.push(record)
-      try {
-        const stored: ImFileRecord = await this.uploadConfig.upload(file, (percent) => {
-          const local = (record.message_content as { file?: { progress?: number } }).file
-          if (local && 'progress' in local) local.progress = percent
-          options.onProgress?.(percent, index)
-        })
-        if (generation !== this.generation) throw new FrameDiscarded()
-        record.message_content = image ? this.content.getFinalImageContent(stored) : this.content.getFinalVideoContent(stored)
-        record.status = 'sending'
-        const res = await this.sendMessage({ message_type: kind, message_content: record.message_content, receive_id: record.receive_id, receive_type: record.receive_type, tmp_id: String(record.id) })
-        noteStoredId(record, res)
-        record.status = 'sent'
-        options.onSuccess?.(record, index)
-      } catch (e) {
-        record.status = 'failed'
-        options.onError?.(e, index)
-      }
-    }
-    return records
-  }
-}
-
-/** The stored id that a send's answer carries, kept on the temporary record for the chat page. */
-function noteStoredId(record: ImMessage, res: ImApiResponse | undefined): void {
-  const id = isRecord(res?.data) ? toId(res.data.id) : 0
-  if (id) record.stored_id = id
 }
 
 /** The app's one messaging client, made at load and never connected by itself. */
