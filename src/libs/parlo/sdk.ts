@@ -1,9 +1,18 @@
 // The one messaging client: a websocket to the messaging service for login, presence and the
-// server's pushes, REST calls (through the shell's hooks) for sessions and messages.
-import { computed, markRaw, reactive, toRaw } from 'vue'
+// server's pushes, REST calls (through the shell's hooks) for sessions and messages. This is the
+// client's face; each of its jobs works in a module of its own beside it.
+import { computed, reactive } from 'vue'
 import { emit } from '@/platform/events'
 import { connectSocket, onNetworkStatusChange, type NetworkSource, type SocketFactory, type SocketHandle } from '@/platform/socket'
 import { playSound, type SoundPlayer } from '@/platform/sound'
+import { Connection } from './connection'
+import { takeFrame } from './frames'
+import { makeHeartbeat, type HeartData } from './heartbeat'
+import { FrameDiscarded, Outbox, type HeldFrame } from './held-frames'
+import { FrameInbox } from './inbox'
+import { parloRest } from './rest'
+import { Sender } from './sending'
+import { SessionBook } from './sessions'
 import {
   ClientState,
   ImEvent,
@@ -11,14 +20,10 @@ import {
   ReceiveType,
   type ImApiResponse,
   type ImChatBody,
-  type ImChosenMedia,
-  type ImClientFrame,
   type ImErrorEvent,
-  type ImFileRecord,
   type ImFrameType,
   type ImHttpConfig,
   type ImMessage,
-  type ImMessageContent,
   type ImMessageContentConfig,
   type ImReadNotice,
   type ImSelectConfig,
@@ -28,32 +33,11 @@ import {
   type ImUploadConfig,
   type ImUserInfo,
 } from './types'
-import { generateTempId, isAllowedSocketUrl, isRecord, normaliseMessage, normaliseSession, playNotifySound, toId, toIdList, toReceiveType } from './utils'
+import { generateTempId, isAllowedSocketUrl, toId, toIdList } from './utils'
 
 export * from './types'
-
-const HEARTBEAT_GAP = 30000
-const QUEUE_CHECK_GAP = 100
-/**
- * Longest stretch (ms) spent on received frames before the browser gets its turn: a burst of
- * pushes is taken in slices, so frames are drawn and taps answered while it comes in.
- */
-const FRAME_SLICE = 4
-
-/** A frame held until the connection opens. */
-interface HeldFrame extends ImClientFrame {
-  sent: boolean
-  settle: (result: ImSendResult) => void
-  result: Promise<ImSendResult>
-}
-
-/** The answer a held frame gets when it is discarded (a login forgotten by `logout`). */
-class FrameDiscarded extends Error {
-  constructor() {
-    super('已退出登录')
-    this.name = 'FrameDiscarded'
-  }
-}
+export type { HeartData } from './heartbeat'
+export type { MessageListQuery } from './rest'
 
 export interface ImClientOptions {
   /** @default the platform's websocket */
@@ -66,30 +50,7 @@ export interface ImClientOptions {
   now?: () => number
 }
 
-export interface HeartData {
-  timer: ReturnType<typeof setInterval> | undefined
-  gapTime: number
-  start(): void
-  stop(): void
-}
-
-export interface MessageListQuery {
-  receive_type?: number
-  receive_id: number | string
-  size: number
-  message_id: number | string
-}
-
 const fail = (text: string) => () => Promise.reject(new Error(text))
-
-const defaultContent: ImMessageContentConfig = {
-  getInitialTextContent: (text) => ({ text }),
-  getFinalTextContent: (text) => ({ text }),
-  getInitialImageContent: (file) => ({ file_id: 0, file: { source: 0, type: 1, url: file.path, width: file.width, height: file.height, progress: 0, state: 'pending' } }),
-  getInitialVideoContent: (file) => ({ file_id: 0, file: { source: 0, type: 2, url: file.thumbTempFilePath ?? '', width: file.width, height: file.height, progress: 0, state: 'pending' } }),
-  getFinalImageContent: (file) => ({ file_id: file.id, file }),
-  getFinalVideoContent: (file) => ({ file_id: file.id, file }),
-}
 
 export class ImClient {
   /** The open or opening connection; kept raw. */
@@ -112,7 +73,7 @@ export class ImClient {
   private readonly unread = computed(() => this.state.sessions.reduce((sum, s) => sum + (Number(s.unread_num) || 0), 0))
 
   http: ImHttpConfig = { post: fail('HTTP配置未初始化'), get: fail('HTTP配置未初始化') }
-  heartData: HeartData
+  heartData: HeartData = makeHeartbeat(() => void this.send('ping'))
   uploadConfig: ImUploadConfig = {
     upload: () => {
       console.error('上传配置未初始化')
@@ -122,52 +83,52 @@ export class ImClient {
   imageSelectConfig: ImSelectConfig = { select: fail('图片选择配置未初始化') }
   videoSelectConfig: ImSelectConfig = { select: fail('视频选择配置未初始化') }
   messageContentConfig: ImMessageContentConfig | undefined = undefined
-  /** The REST calls under "parlo/", through the `http` hook. */
-  readonly api = this.makeApi()
 
-  /** Every frame waiting for the connection, on the queue or by its own check. */
-  private readonly held = new Set<HeldFrame>()
-  private reconnectTimer: ReturnType<typeof setTimeout> | undefined
-  private listening = false
-  /** The user whose login frame is awaiting the server's answer. */
-  private loginUnderWay = 0
   /** Counts logouts: work begun before one does not go on after it. */
   private generation = 0
-  /** Sessions being made, by peer, so that one peer gets one creation. */
-  private readonly creating = new Map<string, Promise<ImSession>>()
-  /** Incoming message ids waiting for their peer's new session. */
-  private readonly waitingIncoming = new Map<string, Set<number>>()
-  /** Incoming ids counted per peer since the count was last taken from the service. */
-  private readonly counted = new CountedIds()
-  private readonly openSocket: SocketFactory
-  private readonly watchNetwork: NetworkSource
+  /** The user whose login frame is awaiting the server's answer. */
+  private loginUnderWay = 0
+  private readonly rest = parloRest(() => this.http)
+  private readonly book = new SessionBook({
+    state: this.state,
+    rest: this.rest.session,
+    generation: () => this.generation,
+    createSession: (receive_id, receive_type) => this.api.session.user(receive_id, receive_type),
+    settle: () => this.inbox.takeAll(),
+    play: (src) => this.play(src),
+  })
+  private readonly outbox = new Outbox(this, (user_id) => {
+    this.client_state = ClientState.LOGIN_ING
+    this.loginUnderWay = user_id
+  })
+  private readonly sender = new Sender(this, () => this.generation)
+  private readonly inbox: FrameInbox
+  private readonly connection: Connection
   private readonly play: (src: string) => SoundPlayer
-  private readonly now: () => number
-  /** Received frames not yet handled, oldest first. */
-  private inbox: string[] = []
-  private inboxHead = 0
-  /** When the open slice of received frames ends; undefined while none is open. */
-  private sliceEnds: number | undefined
-  private taking = false
+
+  /** The REST calls under "parlo/", through the `http` hook. */
+  readonly api = {
+    session: {
+      /** Creates (or finds) the session with a peer on the service and puts it first. */
+      user: (receive_id: number | string, receive_type: number = ReceiveType.PRIVATE): Promise<ImSession> => this.book.create(receive_id, receive_type),
+      delete: (receive_id: number | string, receive_type: number = ReceiveType.PRIVATE): Promise<ImApiResponse> => this.book.delete(receive_id, receive_type),
+      top: this.rest.session.top,
+      untop: this.rest.session.untop,
+    },
+    message: this.rest.message,
+  }
 
   constructor(options: ImClientOptions = {}) {
-    this.openSocket = options.connectSocket ?? connectSocket
-    this.watchNetwork = options.onNetworkStatusChange ?? onNetworkStatusChange
     this.play = options.playSound ?? playSound
-    this.now = options.now ?? (() => performance.now())
-    const heart: HeartData = {
-      timer: undefined,
-      gapTime: HEARTBEAT_GAP,
-      start: () => {
-        heart.stop()
-        heart.timer = setInterval(() => void this.send('ping'), heart.gapTime)
+    this.inbox = new FrameInbox(options.now ?? (() => performance.now()), (text) => takeFrame(this, text))
+    this.connection = new Connection(this, {
+      openSocket: options.connectSocket ?? connectSocket,
+      watchNetwork: options.onNetworkStatusChange ?? onNetworkStatusChange,
+      settle: () => this.inbox.takeAll(),
+      loginAgain: () => {
+        if (this.user_id !== 0 && !this.outbox.holdsLogin()) void this.login(this.user_id, this.user_pwd)
       },
-      stop: () => {
-        if (heart.timer !== undefined) clearInterval(heart.timer)
-        heart.timer = undefined
-      },
-    }
-    this.heartData = heart
+    })
   }
 
   // ---- observable fields ----
@@ -234,189 +195,43 @@ export class ImClient {
 
   /** Opens the websocket when no handle is held; only a real open counts as connected. */
   connect(): SocketHandle | undefined {
-    if (this.socketTask) return this.socketTask
-    this.client_state = ClientState.CONNECT_ING
-    let handle: SocketHandle
-    try {
-      handle = markRaw(this.openSocket(this.socketUrl))
-    } catch (e) {
-      this.handleConnectionError(e)
-      return undefined
-    }
-    this.socketTask = handle
-    this.setupSocketListeners(handle)
-    return handle
+    return this.connection.connect()
   }
 
   setupSocketListeners(handle: SocketHandle): void {
-    // a browser reports error and then close on one handle, and a dropped handle may still
-    // report: only the current handle's events count, so one failure schedules one attempt
-    const current = () => handle === this.socketTask
-    handle.onOpen(() => current() && this.handleConnectionSuccess())
-    handle.onClose(() => current() && this.handleConnectionClose())
-    handle.onError((e) => current() && this.handleConnectionError(e))
-    handle.onMessage((text) => current() && this.handleMessage(text))
+    this.connection.listen(handle)
   }
 
   handleConnectionSuccess(): void {
-    this.takeAllReceived()
-    this.cancelReconnect()
-    this.autoReconnectNum = 0
-    this.autoReconnectTime = 3000
-    this.client_state = ClientState.CONNECT_SUCCESS
-    try {
-      this.socketInitCallback?.()
-    } catch (e) {
-      console.error('messaging: connection callback failed', e)
-    }
-    this.execMsgQueue()
-    this.heartData.start()
+    this.connection.opened()
   }
 
   handleConnectionClose(): void {
-    this.takeAllReceived()
-    this.socketTask = undefined
-    // offline: the network report brings the reconnection
-    if (this.client_state === ClientState.NETWORK_OFFLINE) return
-    this.client_state = ClientState.CONNECT_CLOSE
-    this.reConnectSocket(false)
+    this.connection.closed()
   }
 
   handleConnectionError(_error?: unknown): void {
-    this.takeAllReceived()
-    if (this.client_state === ClientState.NETWORK_OFFLINE) return
-    this.dropSocket()
-    this.client_state = ClientState.CONNECT_FAIL
-    this.reConnectSocket(false)
+    this.connection.failed()
   }
 
   /** Drops the connection at once and schedules the next attempt; `reset` restarts the count. */
   reConnectSocket(reset = false): void {
-    this.takeAllReceived()
-    this.dropSocket()
-    this.cancelReconnect()
-    if (reset) this.autoReconnectNum = 0
-    this.client_state = ClientState.CONNECT_RE_ING
-    this.autoReconnectNum += 1
-    if (this.autoReconnectNum === 1 && this.user_id !== 0 && !this.holdsLogin()) {
-      void this.login(this.user_id, this.user_pwd)
-    }
-    if (this.autoReconnectNum > 5 && this.autoReconnectTime < 30000) this.autoReconnectTime += 3000
-    this.autoReconnectTime += 1000
-    this.reconnectTimer = setTimeout(() => {
-      this.reconnectTimer = undefined
-      this.connect()
-    }, this.autoReconnectTime)
+    this.connection.reconnect(reset)
   }
 
   initEventListeners(): void {
-    if (this.listening) return
-    this.listening = true
-    this.watchNetwork(({ isConnected }) => {
-      this.takeAllReceived()
-      if (!isConnected) {
-        // the report of the network coming back brings the next attempt
-        this.cancelReconnect()
-        this.client_state = ClientState.NETWORK_OFFLINE
-      } else if (this.client_state === ClientState.NETWORK_OFFLINE) {
-        this.client_state = ClientState.NETWORK_ONLINE
-        this.reConnectSocket(true)
-      }
-    })
-  }
-
-  private dropSocket(): void {
-    const old = this.socketTask
-    if (!old) return
-    this.socketTask = undefined
-    try {
-      old.close()
-    } catch {
-      /* already gone */
-    }
-  }
-
-  private cancelReconnect(): void {
-    if (this.reconnectTimer !== undefined) clearTimeout(this.reconnectTimer)
-    this.reconnectTimer = undefined
-  }
-
-  private get connected(): boolean {
-    return this.client_state >= ClientState.CONNECT_SUCCESS
-  }
-
-  private holdsLogin(): boolean {
-    for (const f of this.held) if (f.type === 'login' && !f.sent) return true
-    return false
+    this.connection.watchNetwork()
   }
 
   // ---- frames out ----
   /** Sends one frame, held until connected; never fails. */
   send(type: ImFrameType, data: Record<string, unknown> = {}): Promise<ImSendResult> {
-    if (this.connected) return this.transmit(type, data)
-    if (type === 'ping') {
-      // one held ping says as much as many
-      for (const f of this.held) if (f.type === 'ping' && !f.sent) return f.result
-    }
-    return this.hold(type, data)
-  }
-
-  private hold(type: ImFrameType, data: Record<string, unknown>): Promise<ImSendResult> {
-    let settle!: (result: ImSendResult) => void
-    const result = new Promise<ImSendResult>((resolve) => (settle = resolve))
-    const frame: HeldFrame = { type, data, sent: false, settle: () => undefined, result }
-    // while a login waits on the queue, later frames go out through their own check after it
-    if (!this.msgQueue.some((f) => f.type === 'login')) this.msgQueue.push(frame)
-    this.held.add(frame)
-    const check = setInterval(() => {
-      if (frame.sent || !this.connected) return
-      this.dispatchHeld(frame)
-    }, QUEUE_CHECK_GAP)
-    frame.settle = (r) => {
-      clearInterval(check)
-      this.held.delete(frame)
-      settle(r)
-    }
-    return result
-  }
-
-  private dispatchHeld(frame: HeldFrame): void {
-    frame.sent = true
-    const i = this.msgQueue.indexOf(frame)
-    if (i >= 0) this.msgQueue.splice(i, 1)
-    void this.transmit(frame.type, frame.data).then(frame.settle)
+    return this.outbox.send(type, data)
   }
 
   /** Sends the held frames of the queue in their order, once each. */
   execMsgQueue(): void {
-    const queue = this.msgQueue.splice(0)
-    for (const frame of queue) if (!frame.sent) this.dispatchHeld(frame)
-  }
-
-  private transmit(type: ImFrameType, data: Record<string, unknown>): Promise<ImSendResult> {
-    if (type === 'login') {
-      this.client_state = ClientState.LOGIN_ING
-      this.loginUnderWay = toId(data.user_id)
-    }
-    const handle = this.socketTask
-    let sending: Promise<void>
-    try {
-      if (!handle) throw new Error('连接不存在')
-      const frame: ImClientFrame = { type, data }
-      sending = handle.send(JSON.stringify(frame))
-    } catch (e) {
-      return Promise.resolve(this.sendFailed(e))
-    }
-    return sending.then(
-      (): ImSendResult => ({ success: true, timestamp: Date.now() }),
-      (e: unknown) => this.sendFailed(e),
-    )
-  }
-
-  private sendFailed(error: unknown): ImSendResult {
-    const event: ImErrorEvent = { type: 'send_message', error, timestamp: Date.now() }
-    emit(ImEvent.ERROR, event)
-    return { success: false, error: event, timestamp: event.timestamp }
+    this.outbox.sendQueue()
   }
 
   // ---- login and logout ----
@@ -424,7 +239,7 @@ export class ImClient {
   async login(user_id: unknown, user_pwd: unknown): Promise<boolean> {
     const id = toId(user_id)
     if (!id || typeof user_pwd !== 'string' || !user_pwd) return false
-    this.takeAllReceived()
+    this.inbox.takeAll()
     // a login under way blocks only another login of the same user
     if (this.client_state === ClientState.LOGIN_ING && this.loginUnderWay === id) return false
     this.state.user_id = id
@@ -444,17 +259,10 @@ export class ImClient {
 
   /** Sends "logout" and forgets the user; the connection stays. */
   logout(): void {
-    this.takeAllReceived()
+    this.inbox.takeAll()
     this.generation++
     // a login still waiting must not go out after the user left
-    for (const frame of [...this.held]) {
-      if (frame.type !== 'login' || frame.sent) continue
-      frame.sent = true
-      const i = this.msgQueue.indexOf(frame)
-      if (i >= 0) this.msgQueue.splice(i, 1)
-      const timestamp = Date.now()
-      frame.settle({ success: false, error: { type: 'send_message', error: new FrameDiscarded(), timestamp }, timestamp })
-    }
+    this.outbox.discardLogins()
     void this.send('logout')
     this.loginUnderWay = 0
     this.state.mineInfo = null
@@ -462,109 +270,13 @@ export class ImClient {
     this.state.user_pwd = ''
     this.state.sessions = []
     this.state.online_user_id_list = []
-    this.creating.clear()
-    this.waitingIncoming.clear()
-    this.counted.clear()
+    this.book.clear()
   }
 
   // ---- frames in ----
-  /**
-   * Takes one received frame. Frames are handled in their order, at once while the slice that the
-   * first of them opened lasts; the rest wait for the next task, one slice at a time.
-   */
+  /** Takes one received frame; frames are handled in their order, a slice at a time. */
   handleMessage(text: string): void {
     this.inbox.push(text)
-    this.takeInbox()
-  }
-
-  /**
-   * Handles every frame still waiting. Whatever changes the client other than a frame (the
-   * connection, the network, login and logout, a session call's answer) first lets the frames
-   * received before it count, as they would have if handled on arrival.
-   */
-  private takeAllReceived(): void {
-    this.takeWaiting(Infinity)
-  }
-
-  private takeInbox(): void {
-    if (this.sliceEnds === undefined) {
-      this.sliceEnds = this.now() + FRAME_SLICE
-      setTimeout(() => {
-        this.sliceEnds = undefined
-        if (this.inboxHead < this.inbox.length) this.takeInbox()
-      }, 0)
-    }
-    this.takeWaiting(this.sliceEnds)
-  }
-
-  private takeWaiting(ends: number): void {
-    // a handler that leads to another frame or to a change of the client has it after the
-    // frame it handles, and the loop below goes on with the rest in their order
-    if (this.taking || this.inboxHead >= this.inbox.length) return
-    this.taking = true
-    try {
-      while (this.inboxHead < this.inbox.length && this.now() < ends) this.handleFrame(this.inbox[this.inboxHead++])
-    } finally {
-      this.taking = false
-      if (this.inboxHead >= this.inbox.length) {
-        this.inbox = []
-        this.inboxHead = 0
-      }
-    }
-  }
-
-  private handleFrame(text: string): void {
-    let frame: unknown
-    try {
-      frame = JSON.parse(text)
-    } catch {
-      return
-    }
-    if (!isRecord(frame) || typeof frame.event !== 'string') return
-    const data = frame.data
-    try {
-      this.dispatch(frame.event, data)
-    } catch (e) {
-      console.error('messaging: frame handler failed', frame.event, e)
-    }
-  }
-
-  private dispatch(event: string, data: unknown): void {
-    switch (event) {
-      case 'ping':
-        void this.send('pong')
-        return
-      case 'user.login':
-        if (isRecord(data)) this.handleLoginSuccess(data as ImUserInfo)
-        return
-      case 'session.list':
-        if (data === undefined || data === null || Array.isArray(data)) this.handleSessionList(data ?? [])
-        return
-      case 'message.seed_chat':
-        if (isRecord(data)) void this.handleSeedChat(data as ImMessage)
-        return
-      case 'message.receive_chat':
-        if (isRecord(data)) void this.handleReceiveChat(data as ImMessage)
-        return
-      case 'message.wo_readed':
-        if (isReadNotice(data)) this.handleMessageRead(data)
-        return
-      case 'message.ta_readed':
-        if (isReadNotice(data)) this.handleMessageReadByOther(data)
-        return
-      case 'message.revoke':
-        if (isRecord(data)) this.handleMessageRevoke(data as ImMessage)
-        return
-      case 'user.online_user_id_list':
-        if (Array.isArray(data)) this.handleOnlineUserList(data)
-        return
-      case 'user.online':
-        this.handleUserOnline(data)
-        return
-      case 'user.offline':
-        this.handleUserOffline(data)
-        return
-    }
   }
 
   private get loggedIn(): boolean {
@@ -599,180 +311,27 @@ export class ImClient {
   }
 
   handleSessionList(list: unknown[]): void {
-    if (!this.loggedIn) return
-    this.state.sessions = list.filter(isRecord).map(normaliseSession)
-    this.counted.clear()
-    emit(ImEvent.SESSION_LIST, list)
+    this.book.takeList(list)
   }
 
-  async handleSeedChat(data: ImMessage): Promise<void> {
-    if (!this.loggedIn || !toId(data.id) || !toId(data.receive_id)) return
-    const message = normaliseMessage(data)
-    const generation = this.generation
-    const i = this.findSession(message.receive_id, message.receive_type)
-    if (i >= 0) {
-      const session = this.sessions[i]
-      this.sessions.splice(i, 1, { ...session, last_message_id: toId(message.id), lastMessage: message, time: message.send_time })
-    } else {
-      try {
-        await this.sessionOf(message.receive_id, message.receive_type)
-      } catch {
-        return
-      }
-      if (generation !== this.generation) return
-    }
-    emit(ImEvent.SEED_CHAT, data)
+  handleSeedChat(data: ImMessage): Promise<void> {
+    return this.book.seedChat(data)
   }
 
-  async handleReceiveChat(data: ImMessage): Promise<void> {
-    if (!this.loggedIn || !toId(data.id) || !toId(data.sender_id)) return
-    const message = normaliseMessage(data)
-    const id = toId(message.id)
-    const key = peerKey(message.sender_id, message.sender_type)
-    const i = this.findSession(message.sender_id, message.sender_type)
-    // a frame delivered twice counts once, also when others came in between
-    if (i >= 0 && (this.sessions[i].last_message_id === id || this.counted.has(key, id))) return
-    if (i < 0 && this.waitingIncoming.get(key)?.has(id)) return
-    playNotifySound(this.play)
-    if (i >= 0) {
-      this.counted.add(key, id)
-      const session = this.sessions[i]
-      this.sessions.splice(i, 1, { ...session, last_message_id: id, lastMessage: message, unread_num: (Number(session.unread_num) || 0) + 1, time: message.send_time })
-    } else {
-      const generation = this.generation
-      const waiting = this.waitingIncoming.get(key) ?? new Set<number>()
-      waiting.add(id)
-      this.waitingIncoming.set(key, waiting)
-      try {
-        await this.sessionOf(message.sender_id, message.sender_type)
-      } catch {
-        return
-      } finally {
-        waiting.delete(id)
-        if (!waiting.size && this.waitingIncoming.get(key) === waiting) this.waitingIncoming.delete(key)
-      }
-      if (generation !== this.generation) return
-      // the new session's count from the service holds it
-      this.counted.add(key, id)
-    }
-    emit(ImEvent.RECEIVE_CHAT, data)
+  handleReceiveChat(data: ImMessage): Promise<void> {
+    return this.book.receiveChat(data)
   }
 
   handleMessageRead(notice: ImReadNotice): void {
-    if (!this.loggedIn) return
-    const count = new Set(toIdList(notice.id_list)).size
-    const receive_id = toId(notice.receive_id)
-    const receive_type = toReceiveType(notice.receive_type)
-    this.sessions.forEach((s, i) => {
-      if (s.receive_id !== receive_id || s.receive_type !== receive_type) return
-      this.sessions.splice(i, 1, { ...s, unread_num: Math.max(0, (Number(s.unread_num) || 0) - count) })
-    })
-    emit(ImEvent.MESSAGE_READ, notice)
+    this.book.read(notice)
   }
 
   handleMessageReadByOther(notice: ImReadNotice): void {
-    if (!this.loggedIn) return
-    const ids = toIdList(notice.id_list)
-    const receive_id = toId(notice.receive_id)
-    const receive_type = toReceiveType(notice.receive_type)
-    for (const s of this.sessions) {
-      if (s.receive_id !== receive_id || s.receive_type !== receive_type) continue
-      const last = s.lastMessage
-      if (last && !Number(last.receive_is_read) && ids.includes(toId(last.id))) last.receive_is_read = 1
-    }
-    emit(ImEvent.MESSAGE_READ_OTHER, notice)
+    this.book.readByOther(notice)
   }
 
   handleMessageRevoke(data: ImMessage): void {
-    if (!this.loggedIn) return
-    const id = toId(data.id)
-    if (!id) return
-    for (const s of this.sessions) if (s.last_message_id === id && s.lastMessage) s.lastMessage.sender_is_revoke = 1
-    emit(ImEvent.MESSAGE_REVOKE, data)
-  }
-
-  // ---- sessions ----
-  private findSession(receive_id: number, receive_type: number): number {
-    // read past the observable list: a burst asks this for every message
-    const list = toRaw(this.state.sessions)
-    for (let i = list.length - 1; i >= 0; i--) {
-      const s = list[i]
-      if (s && receive_id && receive_type && s.receive_id === receive_id && s.receive_type === receive_type) return i
-    }
-    return -1
-  }
-
-  /** One creation per peer at a time: frames arriving together share it. */
-  private sessionOf(receive_id: number, receive_type: number): Promise<ImSession> {
-    const key = peerKey(receive_id, receive_type)
-    let pending = this.creating.get(key)
-    if (!pending) {
-      pending = this.api.session.user(receive_id, receive_type)
-      this.creating.set(key, pending)
-      const done = () => {
-        if (this.creating.get(key) === pending) this.creating.delete(key)
-      }
-      pending.then(done, done)
-    }
-    return pending
-  }
-
-  private makeApi() {
-    const post = (path: string, data: object) => this.http.post(path, data)
-    return {
-      session: {
-        /** Creates (or finds) the session with a peer on the service and puts it first. */
-        user: async (receive_id: number | string, receive_type: number = ReceiveType.PRIVATE): Promise<ImSession> => {
-          const generation = this.generation
-          const res = await post('parlo/session/create', { receive_type, receive_id })
-          this.takeAllReceived()
-          if (!isRecord(res?.data)) throw new Error('会话数据无效')
-          const session = normaliseSession(res.data)
-          // a session of a user who has left meanwhile stays out of the list
-          if (generation !== this.generation) return session
-          const i = this.findSession(toId(receive_id), toReceiveType(receive_type))
-          if (i >= 0) this.sessions.splice(i, 1)
-          this.sessions.unshift(session)
-          this.counted.reset(peerKey(session.receive_id, session.receive_type))
-          return this.sessions[0]
-        },
-        delete: async (receive_id: number | string, receive_type: number = ReceiveType.PRIVATE): Promise<ImApiResponse> => {
-          const id = toId(receive_id)
-          const type = toReceiveType(receive_type)
-          const before = this.findSession(id, type)
-          const lastBefore = before >= 0 ? this.sessions[before].last_message_id : undefined
-          const generation = this.generation
-          const res = await post('parlo/session/delete', { receive_type, receive_id })
-          this.takeAllReceived()
-          const i = this.findSession(id, type)
-          if (i < 0) return res
-          // a message that came in meanwhile may have made the service keep the session again:
-          // ask for it, as for any message from a peer without a session
-          const messaged = this.sessions[i].last_message_id !== lastBefore
-          this.sessions.splice(i, 1)
-          if (messaged && generation === this.generation) this.sessionOf(id, type).catch(() => undefined)
-          return res
-        },
-        top: (receive_id: number | string, receive_type: number = ReceiveType.PRIVATE) => post('parlo/session/top', { receive_id, receive_type }),
-        untop: (receive_id: number | string, receive_type: number = ReceiveType.PRIVATE) => post('parlo/session/untop', { receive_id, receive_type }),
-      },
-      message: {
-        /** A page of messages, oldest first; `message_id` 0 gives the latest. */
-        list: async (query: MessageListQuery): Promise<ImMessage[]> => {
-          const { receive_type = ReceiveType.PRIVATE, receive_id, size, message_id } = query
-          const res = await this.http.get('parlo/message/list', { params: { receive_type, receive_id, size, message_id } })
-          return Array.isArray(res?.data) ? (res.data.filter(isRecord) as ImMessage[]) : []
-        },
-        chat: (body: ImChatBody) => post('parlo/message/chat', { ...body }),
-        readed: (id_list: Array<number | string>) => post('parlo/message/readed', { id_list }),
-        revoke: (id: number | string) => {
-          // the id becomes a path segment
-          const n = toId(id)
-          if (!n) return Promise.reject(new Error('消息不存在'))
-          return post(`parlo/message/revoke/${n}`, {})
-        },
-      },
-    }
+    this.book.revoke(data)
   }
 
   // ---- sending ----
@@ -789,145 +348,18 @@ export class ImClient {
     return this.api.message.chat({ ...body })
   }
 
-  private get content(): ImMessageContentConfig {
-    return this.messageContentConfig ?? defaultContent
-  }
-
-  private tempRecord(options: ImSendOptions, message_type: MessageType, message_content: ImMessageContent, status: 'uploading' | 'sending', withSender: boolean): ImMessage {
-    const receive_id = toId(options.receive_id)
-    const receive_type = toReceiveType(options.receive_type)
-    const session = this.sessions.find((s) => s.receive_id === receive_id && s.receive_type === receive_type)
-    const record: ImMessage = {
-      id: this.generateTempId(),
-      message_type,
-      message_content,
-      sender_id: toId(this.mineInfo?.id),
-      sender_type: receive_type,
-      receive_id,
-      receive_type,
-      send_time: Math.floor(Date.now() / 1000),
-      receive_is_read: 0,
-      sender_is_revoke: 0,
-      status,
-      receive_info: session?.receive_info ?? null,
-    }
-    if (withSender) record.sender_info = this.mineInfo
-    // reactive, so a page that shows it follows its status and its content
-    return reactive(record) as ImMessage
-  }
-
   /** Shows the text at once as a temporary record and posts it. */
-  async sendTextMessage(options: ImSendOptions): Promise<ImMessage> {
-    const text = options.text ?? ''
-    const record = this.tempRecord(options, MessageType.TEXT, this.content.getInitialTextContent(text), 'sending', true)
-    this.addTempMessage(record)
-    try {
-      const res = await this.sendMessage({
-        message_type: MessageType.TEXT,
-        message_content: this.content.getFinalTextContent(text),
-        receive_id: record.receive_id,
-        receive_type: record.receive_type,
-        tmp_id: String(record.id),
-      })
-      noteStoredId(record, res)
-      record.status = 'sent'
-      options.onSuccess?.(record)
-    } catch (e) {
-      record.status = 'failed'
-      options.onError?.(e)
-    }
-    return record
+  sendTextMessage(options: ImSendOptions): Promise<ImMessage> {
+    return this.sender.sendText(options)
   }
 
   sendImageMessage(options: ImSendOptions): Promise<ImMessage[]> {
-    return this.sendFiles(options, MessageType.IMAGE)
+    return this.sender.sendFiles(options, MessageType.IMAGE)
   }
 
   sendVideoMessage(options: ImSendOptions): Promise<ImMessage[]> {
-    return this.sendFiles(options, MessageType.VIDEO)
+    return this.sender.sendFiles(options, MessageType.VIDEO)
   }
-
-  /** The picked files go one after another: each starts when the one before has settled. */
-  private async sendFiles(options: ImSendOptions, kind: MessageType.IMAGE | MessageType.VIDEO): Promise<ImMessage[]> {
-    const generation = this.generation
-    const image = kind === MessageType.IMAGE
-    let files: ImChosenMedia[]
-    try {
-      files = await (image ? this.imageSelectConfig : this.videoSelectConfig).select()
-      if (generation !== this.generation) throw new FrameDiscarded()
-    } catch (e) {
-      options.onError?.(e, -1)
-      console.warn('messaging: no file picked', e instanceof Error ? e.message : e)
-      throw e
-    }
-    const records: ImMessage[] = []
-    for (const [index, file] of files.entries()) {
-      // nothing more is uploaded or sent for a user who has left
-      if (generation !== this.generation) break
-      const content = image ? this.content.getInitialImageContent(file) : this.content.getInitialVideoContent(file)
-      const record = this.tempRecord(options, kind, content, 'uploading', false)
-      this.addTempMessage(record)
-      records.push(record)
-      try {
-        const stored: ImFileRecord = await this.uploadConfig.upload(file, (percent) => {
-          const local = (record.message_content as { file?: { progress?: number } }).file
-          if (local && 'progress' in local) local.progress = percent
-          options.onProgress?.(percent, index)
-        })
-        if (generation !== this.generation) throw new FrameDiscarded()
-        record.message_content = image ? this.content.getFinalImageContent(stored) : this.content.getFinalVideoContent(stored)
-        record.status = 'sending'
-        const res = await this.sendMessage({ message_type: kind, message_content: record.message_content, receive_id: record.receive_id, receive_type: record.receive_type, tmp_id: String(record.id) })
-        noteStoredId(record, res)
-        record.status = 'sent'
-        options.onSuccess?.(record, index)
-      } catch (e) {
-        record.status = 'failed'
-        options.onError?.(e, index)
-      }
-    }
-    return records
-  }
-}
-
-/** The stored id that a send's answer carries, kept on the temporary record for the chat page. */
-function noteStoredId(record: ImMessage, res: ImApiResponse | undefined): void {
-  const id = isRecord(res?.data) ? toId(res.data.id) : 0
-  if (id) record.stored_id = id
-}
-
-/** Per peer, the incoming ids counted since the service last gave the count; bounded. */
-class CountedIds {
-  static readonly LIMIT = 500
-  private readonly byPeer = new Map<string, Set<number>>()
-
-  has(key: string, id: number): boolean {
-    return this.byPeer.get(key)?.has(id) ?? false
-  }
-
-  add(key: string, id: number): void {
-    let ids = this.byPeer.get(key)
-    if (!ids) this.byPeer.set(key, (ids = new Set()))
-    ids.add(id)
-    // the oldest go first; a repeat that old is no longer told apart
-    if (ids.size > CountedIds.LIMIT) ids.delete(ids.values().next().value as number)
-  }
-
-  reset(key: string): void {
-    this.byPeer.delete(key)
-  }
-
-  clear(): void {
-    this.byPeer.clear()
-  }
-}
-
-function peerKey(id: number, type: number): string {
-  return `${type}:${id}`
-}
-
-function isReadNotice(data: unknown): data is ImReadNotice {
-  return isRecord(data) && toId(data.receive_id) > 0 && (data.id_list === undefined || data.id_list === null || Array.isArray(data.id_list))
 }
 
 /** The app's one messaging client, made at load and never connected by itself. */
