@@ -11,8 +11,19 @@ export interface MessageListQuery {
   message_id: number | string
 }
 
+export interface MessagePage {
+  messages: ImMessage[]
+  sent: number
+}
+
 export function parloRest(http: () => ImHttpConfig) {
   const post = (path: string, data: object) => http().post(path, data)
+  async function listPage(query: MessageListQuery): Promise<MessagePage> {
+    const { receive_type = ReceiveType.PRIVATE, receive_id, size, message_id } = query
+    const res = await http().get('parlo/message/list', { params: { receive_type, receive_id, size, message_id } })
+    const rows: unknown[] = Array.isArray(res?.data) ? res.data : []
+    return { messages: rows.filter(isRecord) as ImMessage[], sent: rows.length }
+  }
   return {
     session: {
       create: (receive_id: number | string, receive_type: number) => post('parlo/session/create', { receive_type, receive_id }),
@@ -22,11 +33,9 @@ export function parloRest(http: () => ImHttpConfig) {
     },
     message: {
       /** A page of messages, oldest first; `message_id` 0 gives the latest. */
-      list: async (query: MessageListQuery): Promise<ImMessage[]> => {
-        const { receive_type = ReceiveType.PRIVATE, receive_id, size, message_id } = query
-        const res = await http().get('parlo/message/list', { params: { receive_type, receive_id, size, message_id } })
-        return Array.isArray(res?.data) ? (res.data.filter(isRecord) as ImMessage[]) : []
-      },
+      list: async (query: MessageListQuery): Promise<ImMessage[]> => (await listPage(query)).messages,
+      /** The same page with how many rows the service sent, records or not: what says whether older ones follow. */
+      listPage,
       chat: (body: ImChatBody) => post('parlo/message/chat', { ...body }),
       readed: (id_list: Array<number | string>) => post('parlo/message/readed', { id_list }),
       revoke: (id: number | string) => {

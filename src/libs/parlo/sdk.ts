@@ -37,7 +37,7 @@ import { generateTempId, isAllowedSocketUrl, toId, toIdList } from './utils'
 
 export * from './types'
 export type { HeartData } from './heartbeat'
-export type { MessageListQuery } from './rest'
+export type { MessageListQuery, MessagePage } from './rest'
 
 export interface ImClientOptions {
   /** @default the platform's websocket */

@@ -45,6 +45,8 @@ function session(receive_id: number, user_type = 2): ImSession {
 const api = imClient.api
 let create: ReturnType<typeof vi.spyOn>
 let list: ReturnType<typeof vi.spyOn>
+/** A history page as the service sent it: every row a message. */
+const pageOf = (messages: ImMessage[]) => ({ messages, sent: messages.length })
 let readed: ReturnType<typeof vi.spyOn>
 let revoke: ReturnType<typeof vi.spyOn>
 let w: VueWrapper
@@ -60,7 +62,7 @@ beforeEach(() => {
   imClient.sessions = [session(MERCHANT)]
   imClient.online_user_id_list.splice(0)
   create = vi.spyOn(api.session, 'user').mockImplementation(async (id) => session(Number(id)))
-  list = vi.spyOn(api.message, 'list').mockResolvedValue([])
+  list = vi.spyOn(api.message, 'listPage').mockResolvedValue(pageOf([]))
   readed = vi.spyOn(api.message, 'readed').mockResolvedValue({ code: 0, data: null })
   revoke = vi.spyOn(api.message, 'revoke').mockResolvedValue({ code: 0, data: null })
   vi.mocked(showToast).mockReset()
@@ -87,17 +89,20 @@ describe('chat page', () => {
     expect(list).toHaveBeenCalledWith({ receive_type: 1, receive_id: 5, size: 20, message_id: 0 })
   })
 
-  it('shows the history oldest at the top; an older page asks below the oldest id', async () => {
-    const page = Array.from({ length: 20 }, () => msg())
-    list.mockResolvedValueOnce(page)
+  it.each([
+    ['of 20 messages', 20],
+    ['of 19 messages and one row that was none', 19],
+  ])('shows the history oldest at the top; after a full page %s an older page asks below the oldest id', async (_, n) => {
+    const page = Array.from({ length: n }, () => msg())
+    list.mockResolvedValueOnce({ messages: page, sent: 20 })
     await open()
     expect(create).not.toHaveBeenCalled()
     // newest first in the list: the DOM order is newest first, drawn bottom-up
-    expect(texts()[0]).toBe('第720条')
+    expect(texts()[0]).toBe(`第${page[n - 1].id}条`)
     w.findComponent({ name: 'van-list' }).vm.$emit('update:loading', true)
     w.findComponent({ name: 'van-list' }).vm.$emit('load')
     await flushPromises()
-    expect(list).toHaveBeenLastCalledWith({ receive_type: 1, receive_id: MERCHANT, size: 20, message_id: 701 })
+    expect(list).toHaveBeenLastCalledWith({ receive_type: 1, receive_id: MERCHANT, size: 20, message_id: page[0].id })
   })
 
   it('a failed session creation leaves the page empty', async () => {
@@ -124,7 +129,7 @@ describe('chat page', () => {
 
   it('leaving marks the shown messages read and ends the subscriptions', async () => {
     const old = msg()
-    list.mockResolvedValueOnce([old])
+    list.mockResolvedValueOnce(pageOf([old]))
     await open()
     const { navigateBack } = await import('@/platform/router')
     navigateBack()
@@ -153,7 +158,7 @@ describe('chat page', () => {
   it('my message: revoke icon while unread; the peer’s read notice shows "已读"; a revocation shows its line', async () => {
     const mine = msg({ from: 'me' })
     const theirs = msg()
-    list.mockResolvedValueOnce([mine, theirs])
+    list.mockResolvedValueOnce(pageOf([mine, theirs]))
     await open()
     const row = () => w.find(`[data-message-id="${mine.id}"]`)
     expect(row().find('.chat__read').text()).toBe('未读')
@@ -172,7 +177,7 @@ describe('chat page', () => {
   })
 
   it('a transfer shows its card with the amount formatted', async () => {
-    list.mockResolvedValueOnce([msg({ message_type: MessageType.CUSTOM, message_content: { type: 'store_transfer_to_mt', data: { amount: 88 } } })])
+    list.mockResolvedValueOnce(pageOf([msg({ message_type: MessageType.CUSTOM, message_content: { type: 'store_transfer_to_mt', data: { amount: 88 } } })]))
     await open()
     expect(w.find('.bubble-transfer').text()).toContain('￥88.00 TA转账给我')
     expect(w.find('.bubble-transfer').text()).toContain('即时到账')
@@ -180,7 +185,7 @@ describe('chat page', () => {
 
   it('a tap on the third of five images previews all five, newest first, from that one', async () => {
     const images = [1, 2, 3, 4, 5].map((n) => msg({ message_type: MessageType.IMAGE, message_content: { file_id: n, file: { id: n, url: `https://cdn.test/${n}.png`, source: 2 } } }))
-    list.mockResolvedValueOnce(images)
+    list.mockResolvedValueOnce(pageOf(images))
     await open()
     // the list holds the newest first: 5, 4, 3, 2, 1
     await w.findAll('.bubble-image')[2].trigger('click')

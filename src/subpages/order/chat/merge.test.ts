@@ -131,8 +131,10 @@ describe('catching up', () => {
     { name: 'a full page that reaches the newest listed', page: page(100, 20), reachBack: 100, more: false },
     { name: 'a short page: the history ends', page: page(110, 5), reachBack: 100, more: false },
     { name: 'nothing listed to reach', page: page(110, 20), reachBack: 0, more: false },
-  ])('$name: pages back $more', ({ page, reachBack, more }) => {
-    expect(needsOlderPage(page, 20, reachBack)).toBe(more)
+    { name: 'a full page with a row that was no message', page: page(111, 19), sent: 20, reachBack: 100, more: true },
+    { name: 'a full page of rows that were no messages', page: [], sent: 20, reachBack: 100, more: false },
+  ])('$name: pages back $more', ({ page, sent, reachBack, more }) => {
+    expect(needsOlderPage(page, 20, reachBack, sent)).toBe(more)
   })
 
   it('reaches back to the newest stored id, never a temporary one', () => {

@@ -112,8 +112,8 @@ export function newestStoredId(list: readonly ImMessage[]): number {
  * Whether a catch-up pages further back after `page` (oldest first, as the service sends it):
  * a full page whose oldest message is still newer than the newest one listed before the drop.
  */
-export function needsOlderPage(page: readonly ImMessage[], size: number, reachBack: number): boolean {
-  if (!reachBack || page.length < size) return false
+export function needsOlderPage(page: readonly ImMessage[], size: number, reachBack: number, sent = page.length): boolean {
+  if (!reachBack || sent < size) return false
   const oldest = toId(page[0]?.id)
   return oldest > reachBack
 }
