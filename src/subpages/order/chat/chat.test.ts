@@ -99,6 +99,7 @@ describe('chat page', () => {
     expect(create).not.toHaveBeenCalled()
     // newest first in the list: the DOM order is newest first, drawn bottom-up
     expect(texts()[0]).toBe(`第${page[n - 1].id}条`)
+    expect(w.findComponent({ name: 'van-list' }).props('finished')).toBe(false)
     w.findComponent({ name: 'van-list' }).vm.$emit('update:loading', true)
     w.findComponent({ name: 'van-list' }).vm.$emit('load')
     await flushPromises()
