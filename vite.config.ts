@@ -7,7 +7,7 @@ import { rpxPlugin } from './build/rpx'
 import { cspPlugin } from './build/csp'
 import { kitIconFontPlugin } from './build/icon-font'
 import { firstPicturePlugin } from './build/preload'
-import { chunkTablePlugin } from './build/chunk-table'
+import { chunkTablePlugin, lazySourceGroups } from './build/chunk-table'
 
 // The first screen is one chunk; the main group's other pages are one more; each sub-package is one lazily loaded chunk; code that only
 // sub-packages share goes to one more chunk, so opening one sub-package never loads another.
@@ -15,6 +15,8 @@ import { chunkTablePlugin } from './build/chunk-table'
 const codeSplitting = {
   groups: [
     { name: 'app', tags: ['$initial' as const], priority: 3 },
+    // what loads at its first use beside the pages (tips, pop-ups, dialogs, the kit's dialog and image preview), each alone
+    ...lazySourceGroups(3),
     // the messaging client alone, loaded right after the first cards; what the pages share with it (upload, media, device,
     // permissions, the messaging types and helpers) stays in `shared`
     { name: 'messaging', test: /\/src\/(config\/parlo\.ts|libs\/parlo\/sdk\.ts|platform\/socket\.ts|components\/service\/components\/parlo-client-state\/)/, priority: 3, includeDependenciesRecursively: false },
