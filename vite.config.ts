@@ -22,6 +22,8 @@ const codeSplitting = {
     { name: 'messaging', test: /\/src\/(config\/parlo\.ts|libs\/parlo\/sdk\.ts|platform\/socket\.ts|components\/service\/components\/parlo-client-state\/)/, priority: 3, includeDependenciesRecursively: false },
     // the end-to-end build's handles stay out of the chunks the app loads
     { name: 'test-hooks', test: /\/src\/test-hooks\.ts/, priority: 3 },
+    // the hosts the handles mount, loaded when a test asks: in `shared` they would make every page bring what they mount
+    { name: 'test-hosts', test: /-test-host\.ts$/, priority: 3, includeDependenciesRecursively: false },
     // the client's users, each in a chunk that only its own pages load
     { name: 'messages-tab', test: /\/src\/pages\/sessions\//, priority: 3, includeDependenciesRecursively: false },
     { name: 'subpages-order-chat', test: /\/src\/subpages\/order\/chat\/(?!order\.vue)/, priority: 3, includeDependenciesRecursively: false },
