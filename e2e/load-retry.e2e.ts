@@ -1,7 +1,7 @@
 // Code that fails to load at a cold start comes back: one script refused (or held) by route, and
 // the pages and the messaging client recover without a restart.
 import { describe, expect, it } from 'vitest'
-import type { Page, Route } from 'playwright-core'
+import type { Locator, Page, Route } from 'playwright-core'
 import { useApp } from './harness'
 
 const app = useApp()
@@ -72,9 +72,9 @@ async function hold(page: Page, name: string): Promise<() => void> {
   return release
 }
 
-/** A cold start at `address`, signed in as user 1 when `signedIn`, with the routes set before it. */
-async function coldStart(address: string, signedIn: boolean, routes: (page: Page) => Promise<void>): Promise<void> {
-  if (signedIn) await app.open(HOME, { userId: 1 })
+/** A cold start at `address`, signed in (as user 1 unless `userId`) when `signedIn`, with the routes set before it. */
+async function coldStart(address: string, signedIn: boolean, routes: (page: Page) => Promise<void>, userId = 1): Promise<void> {
+  if (signedIn) await app.open(HOME, { userId })
   await routes(app.page)
   await app.page.goto('about:blank')
   await app.page.goto(`${app.servers.appUrl}#/${address}`)
@@ -184,5 +184,104 @@ describe('a page whose code was refused', () => {
     await retry.click()
     await frame.locator(body).first().waitFor()
     refusedThenServed(refusal.asks)
+  })
+})
+
+describe('a lazy part whose code was refused at its first use', () => {
+  const DETAIL = 'subpages/common/task/detail'
+  const SIGN_OUT_MODAL = { title: '温馨提示', content: '确认退出登录?' }
+  const pageErrors = () => app.consoleLines.filter((l) => l.startsWith('pageerror:'))
+
+  interface Case {
+    name: string
+    /** The chunk refused: once, or `untilBack` when other loads ask for it before the part's first use. */
+    chunk: string
+    untilBack?: boolean
+    address: string
+    userId?: number
+    /** The page ready for the part's first use. */
+    ready(page: Page): Promise<void>
+    /** One use; `first` tells the first from the next one. */
+    use(page: Page, first: boolean): Promise<void>
+    shown(page: Page): Locator
+  }
+
+  const CASES: Case[] = [
+    {
+      name: 'the profile tip (its first showing is the tab opening; the next one a tab switch)',
+      chunk: 'tip',
+      address: PROFILE,
+      userId: 1,
+      ready: (page) => host(page, PROFILE).locator('.profile').waitFor(),
+      async use(page, first) {
+        if (first) return
+        await page.locator('.tab-bar__item[data-tab="0"]').click()
+        await page.locator('.tab-bar__item[data-tab="4"]').click()
+      },
+      shown: (page) => host(page, PROFILE).locator('[data-testid="profile-earned"] .profile-tip__icon'),
+    },
+    {
+      name: 'the home filter pop-up',
+      chunk: 'filter-popup',
+      address: HOME,
+      ready: (page) => host(page, HOME).locator('.service-task-item').first().waitFor(),
+      use: (page) => host(page, HOME).locator('[data-testid="open-filter"]').first().click(),
+      shown: (page) => page.locator('.filter-popup:visible'),
+    },
+    {
+      name: '`modal-auth` on the profile tab',
+      chunk: 'modal-auth',
+      address: PROFILE,
+      userId: 25,
+      ready: (page) => host(page, PROFILE).locator('.profile').waitFor(),
+      use: (page) => host(page, PROFILE).locator('[data-testid="profile-identity"]').click(),
+      shown: (page) => page.locator('.modal-auth').getByText('很遗憾，您未通过模特认证'),
+    },
+    {
+      // the kit's dialog comes with `shared`, which every page but the home tab brings with it
+      name: 'a system modal on the home tab',
+      chunk: 'shared',
+      untilBack: true,
+      address: HOME,
+      async ready(page) {
+        await host(page, HOME).locator('.service-task-item').first().waitFor()
+        // the home tab's own asks for `shared` (messaging, the task detail's prefetch) have been and settled: the modal's check asks alone
+        const asked = () => page.evaluate(() => ['messaging', 'subpages-common'].every((n) => performance.getEntriesByType('resource').some((e) => e.name.includes(`/assets/${n}-`))))
+        await expect.poll(asked, { timeout: 15000 }).toBe(true)
+        await expect.poll(() => page.locator('link[rel="prefetch"][href*="/assets/shared-"]').count()).toBe(0)
+      },
+      async use(page, first) {
+        if (!first) return page.evaluate((o) => void ((window as any).__quillo as Hooks).showModal(o), SIGN_OUT_MODAL)
+        // nothing opens: the caller goes on as after "取消"
+        expect(await page.evaluate((o) => ((window as any).__quillo as Hooks).showModal(o), SIGN_OUT_MODAL)).toEqual({ confirm: false, cancel: true })
+      },
+      shown: (page) => page.locator('.van-dialog:visible', { hasText: SIGN_OUT_MODAL.content }),
+    },
+    {
+      name: 'the image preview of the task detail',
+      chunk: 'kit-image-preview',
+      address: `${DETAIL}?id=1001`,
+      ready: (page) => host(page, DETAIL).locator('.task-banner__swipe img').first().waitFor(),
+      use: (page) => host(page, DETAIL).locator('.task-banner__swipe').click({ position: { x: 195, y: 200 } }),
+      shown: (page) => page.locator('.van-image-preview .van-image-preview__index'),
+    },
+  ]
+
+  it.each(CASES)('$name: the first use fails quietly, the next one once the network is back shows it', async (c) => {
+    let refusal!: Refusal
+    await coldStart(c.address, !!c.userId, async (page) => void (refusal = await refuse(page, c.chunk, !c.untilBack)), c.userId)
+    const { page } = app
+    await c.ready(page)
+    await c.use(page, true)
+    await expect.poll(() => refusal.asks, { timeout: 15000 }).toContain('refused')
+    // the refused check has settled: its prefetch is gone
+    await expect.poll(() => page.locator(`link[rel="prefetch"][href*="/assets/${c.chunk}-"]`).count()).toBe(0)
+    expect(await c.shown(page).count()).toBe(0)
+    refusal.end()
+
+    await c.use(page, false)
+    await c.shown(page).first().waitFor({ timeout: 15000 })
+    refusedThenServed(refusal.asks)
+    expect(pageErrors()).toEqual([])
   })
 })

@@ -6,6 +6,7 @@ import { flushCredentials } from '@/platform/credentials'
 import { on } from '@/platform/events'
 import { shareCardOf } from '@/platform/share'
 import { setSystemInfo } from '@/platform/system'
+import { showModal } from '@/platform/ui'
 import { CLIENT_STATE_TEXT, ClientState, ImEvent } from '@/libs/parlo/types'
 import { onParloLoaded } from '@/config/parlo-loader'
 import { navigate, previewVideo } from '@/utils/navigate'
@@ -28,6 +29,8 @@ function shellHooks(): void {
     navigate,
     previewVideo,
     switchTab,
+    // a system modal where no page of the first screen opens one; settles with her answer
+    showModal,
     pages: () => getCurrentPages().map((p) => ({ path: p.path, query: { ...p.query } })),
     // our history steps landed and handled, the stack matching the address
     historyAtRest,

@@ -6,6 +6,9 @@
 // and live as long as the page. Video compression does not exist in a browser: the file passes
 // unchanged.
 
+import { scriptsAnswer } from './chunk-check'
+import type { LazySource } from './lazy-sources'
+
 export type MediaSource = 'album' | 'camera'
 export type CameraSide = 'back' | 'front'
 
@@ -311,12 +314,16 @@ export const browserMedia: MediaBackend = {
     const urls = [...options.urls]
     const at = typeof options.current === 'number' ? options.current : Math.max(0, urls.indexOf(options.current ?? ''))
     const run = ++previewRuns
-    // loaded on first use: the first screen does not need it
-    void Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(([{ showImagePreview }]) => {
-      // closed while the kit was loading
-      if (run !== previewRuns) return
-      preview = showImagePreview({ images: urls, startPosition: Math.min(at, Math.max(0, urls.length - 1)), closeable: true })
-    })
+    // loaded on first use, its scripts checked first (a failed import would stay failed): a failed
+    // load shows nothing, the next preview asks again
+    void scriptsAnswer('node_modules/vant/es/image-preview/index.mjs' satisfies LazySource)
+      .then(() => Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]))
+      .then(([{ showImagePreview }]) => {
+        // closed while the kit was loading
+        if (run !== previewRuns) return
+        preview = showImagePreview({ images: urls, startPosition: Math.min(at, Math.max(0, urls.length - 1)), closeable: true })
+      })
+      .catch((e: unknown) => console.warn('the image preview failed to load:', e))
   },
 
   async saveImageToPhotosAlbum(path) {

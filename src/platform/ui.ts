@@ -3,6 +3,8 @@ import { h, ref } from 'vue'
 import { allowMultipleToast, showFailToast, showLoadingToast, showSuccessToast, showToast as vantToast } from 'vant'
 import type { ToastWrapperInstance } from "vant"
 import { afterNavigation, navigationSettled } from './router'
+import { scriptsAnswer } from './chunk-check'
+import type { LazySource } from './lazy-sources'
 
 allowMultipleToast(true)
 
@@ -47,17 +49,21 @@ export interface ModalResult {
   content?: string
 }
 
-// the kit's dialog is not on the first screen: it loads with the first modal
+// the kit's dialog is not on the first screen: it loads with the first modal, its scripts checked
+// first (a failed import would stay failed)
 type DialogKit = typeof import('vant/es/dialog')
 let kit: DialogKit | undefined
-const dialogKit = async (): Promise<DialogKit> => (kit ??= (await Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]))[0])
+const dialogKit = async (): Promise<DialogKit> => {
+  if (!kit) await scriptsAnswer('node_modules/vant/es/dialog/index.mjs' satisfies LazySource)
+  return (kit ??= (await Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]))[0])
+}
 
 /** The modals open or on their way, each with the way to end it as "取消". */
 const modals = new Set<() => void>()
 
-/** Opened once the app's own navigation has settled: its history step would close the kit's dialog. */
+/** Opened once the app's own navigation has settled: its history step would close the kit's dialog. Ends as "取消" when the kit fails to load. */
 export function showModal(options: ModalOptions): Promise<ModalResult> {
-  return new Promise((resolve, reject) => {
+  return new Promise((resolve) => {
     let ended = false
     let drawn = false
     const end = (settle: () => void) => {
@@ -75,7 +81,11 @@ export function showModal(options: ModalOptions): Promise<ModalResult> {
       if (ended) return
       openModal(options, () => !ended && (drawn = true)).then(
         (r) => r && end(() => resolve(r)),
-        (e: unknown) => end(() => reject(e)),
+        (e: unknown) => {
+          // the kit's code did not load: nothing opens, the caller goes on as after "取消", the next modal asks again
+          console.warn('the dialog failed to load:', e)
+          end(() => resolve({ confirm: false, cancel: true }))
+        },
       )
     }
     if (navigationSettled()) open()

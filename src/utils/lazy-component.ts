@@ -1,5 +1,7 @@
 // A component loaded the first time it is needed, so the first screen does not carry it.
 import { markRaw, shallowRef, type Component, type ShallowRef } from 'vue'
+import { scriptsAnswer } from '@/platform/chunk-check'
+import type { LazySource } from '@/platform/lazy-sources'
 
 export interface LazyComponent {
   /** The component once loaded; render it with `<component :is>`. */
@@ -8,11 +10,12 @@ export interface LazyComponent {
   load(): Promise<Component>
 }
 
-export function lazyComponent(loader: () => Promise<{ default: Component }>): LazyComponent {
+/** `source` names the module `loader` imports: its scripts are checked first (a failed import stays failed). */
+export function lazyComponent(loader: () => Promise<{ default: Component }>, source: LazySource): LazyComponent {
   const component = shallowRef<Component>()
   let loading: Promise<Component> | undefined
   function load(): Promise<Component> {
-    loading ??= loader().then(
+    loading ??= scriptsAnswer(source).then(loader).then(
       (m) => (component.value = markRaw(m.default)),
       (e) => {
         loading = undefined
