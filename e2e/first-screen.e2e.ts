@@ -32,6 +32,8 @@ describe('after the first cards', () => {
     const at = (name: string) => asks.indexOf(name)
     expect(at('messaging')).toBeGreaterThan(at('task list answered'))
     expect(at('subpages-common')).toBeGreaterThan(at('messaging'))
+    // the other tab pages are fetched ahead, without a tap
+    await expect.poll(() => asks.includes('main-pages'), { timeout: 20000 }).toBe(true)
     // the messaging client still connects for a guest
     await expect.poll(() => app.page.evaluate(() => (window as any).__quillo.parloState().client_state), { timeout: 15000 }).toBeGreaterThanOrEqual(6)
     expect(app.consoleLines.filter((l) => /^(error|pageerror):/.test(l))).toEqual([])
