@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useApp } from './harness'
-import { mp4Headers, pickFiles, png, type PickedFile } from './media-fixtures'
+import { mp4Headers, pickAfterReminder, pickFiles, png } from './media-fixtures'
 
 const app = useApp()
 
@@ -11,25 +11,6 @@ const mp4 = (seconds: number) => mp4Headers(seconds, 720, 1280)
 const photos = (n: number) => Array.from({ length: n }, (_, i) => ({ name: `p${i}.png`, mimeType: 'image/png', buffer: png(30 + i, 40, [200, 30 * i, 90]) }))
 
 const visibleDialog = (page: Page) => page.locator('.van-popup:visible')
-
-/** Taps an add cell, acknowledges the reminder and hands the picker its files. */
-async function pickAfterReminder(page: Page, grid: string, files: PickedFile[], title: string) {
-  const chooser = page.waitForEvent('filechooser')
-  await page.locator(`${grid} [data-testid="upload-add"]`).click()
-  const tip = page.locator('.modal-upload-tip__body:visible')
-  await expect.poll(() => tip.locator('.modal-upload-tip__title').textContent()).toBe(title)
-  // the button ignores a tap within 500 ms of its previous one: tap until the reminder goes
-  for (let attempt = 0; ; attempt++) {
-    await tip.locator('button').click()
-    try {
-      await tip.waitFor({ state: 'hidden', timeout: 1500 })
-      break
-    } catch (e) {
-      if (attempt >= 3) throw e
-    }
-  }
-  await (await chooser).setFiles(files)
-}
 
 async function typeInto(page: Page, placeholder: string, text: string) {
   await page.locator(`input[placeholder="${placeholder}"]:visible`).fill(text)
@@ -52,9 +33,9 @@ describe('identity', () => {
     await page.locator('.van-overlay:visible').click({ position: { x: 10, y: 10 } })
     await expect.poll(() => page.locator('.modal-upload-tip__body:visible').count()).toBe(0)
 
-    await pickAfterReminder(page, '.auth-image__video', [{ name: 'v.mp4', mimeType: 'video/mp4', buffer: mp4(8) }], '初审视频提醒')
+    await pickAfterReminder(page, page.locator('.auth-image__video [data-testid="upload-add"]'), [{ name: 'v.mp4', mimeType: 'video/mp4', buffer: mp4(8) }], '初审视频提醒')
     await expect.poll(() => page.locator('.auth-image__video [data-testid="upload-add"]').count()).toBe(0)
-    await pickAfterReminder(page, '.auth-image__photos', photos(5), '初审照片提醒')
+    await pickAfterReminder(page, page.locator('.auth-image__photos [data-testid="upload-add"]'), photos(5), '初审照片提醒')
     await expect.poll(() => page.locator('.auth-image__photos .ui-upload__tile:not(.ui-upload__add)').count()).toBe(5)
 
     await page.locator('.auth-image__submit button').click()

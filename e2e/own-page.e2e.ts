@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useApp } from './harness'
-import { mp4Headers, pickFiles, png, type PickedFile } from './media-fixtures'
+import { mp4Headers, pickAfterReminder, pickFiles, png, type PickedFile } from './media-fixtures'
 import { card } from './order-locators'
 
 const app = useApp()
@@ -73,25 +73,6 @@ async function signInPageKept(page: Page, road: Road): Promise<void> {
 
 // --- the photo first review -------------------------------------------------------------------
 
-/** Taps an add cell, acknowledges the reminder and hands the picker its files. */
-async function pickAfterReminder(page: Page, grid: string, files: PickedFile[]): Promise<void> {
-  const chooser = page.waitForEvent('filechooser')
-  await active(page).locator(`${grid} [data-testid="upload-add"]`).click()
-  const tip = page.locator('.modal-upload-tip__body:visible')
-  await tip.waitFor()
-  // the button ignores a tap within 500 ms of its previous one: tap until the reminder goes
-  for (let attempt = 0; ; attempt++) {
-    await tip.locator('button').click()
-    try {
-      await tip.waitFor({ state: 'hidden', timeout: 1500 })
-      break
-    } catch (e) {
-      if (attempt >= 3) throw e
-    }
-  }
-  await (await chooser).setFiles(files)
-}
-
 /** Model 21 on the first review over the help page, every field filled. */
 async function firstReview(): Promise<Page> {
   const page = await openOver(21, [`/${HELP}`, '/subpages/user/authentication/image'])
@@ -100,8 +81,8 @@ async function firstReview(): Promise<Page> {
   await active(page).locator('.cell-birthday').click()
   await page.locator('.cell-birthday__picker:visible .van-picker__confirm').click()
   await expect.poll(() => active(page).locator('.cell-birthday .van-cell__value').textContent()).toBe('1970-01-01')
-  await pickAfterReminder(page, '.auth-image__video', [{ name: 'v.mp4', mimeType: 'video/mp4', buffer: mp4Headers(8, 720, 1280) }])
-  await pickAfterReminder(page, '.auth-image__photos', photos(5))
+  await pickAfterReminder(page, active(page).locator('.auth-image__video [data-testid="upload-add"]'), [{ name: 'v.mp4', mimeType: 'video/mp4', buffer: mp4Headers(8, 720, 1280) }])
+  await pickAfterReminder(page, active(page).locator('.auth-image__photos [data-testid="upload-add"]'), photos(5))
   await expect.poll(() => active(page).locator('.auth-image__photos .ui-upload__tile:not(.ui-upload__add)').count()).toBe(5)
   return page
 }
