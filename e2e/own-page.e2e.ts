@@ -66,8 +66,11 @@ async function walk(page: Page, road: Road, other: () => Promise<void>): Promise
   }
 }
 
-/** The sign-in page she was signed out to is still the one she ticked. */
-async function signInPageKept(page: Page, road: Road): Promise<void> {
+/** The stack comes to `after` and stays so once drawn; the sign-in page she was signed out to is still the one she ticked. */
+async function settlesOn(page: Page, road: Road, after: string[]): Promise<void> {
+  await expect.poll(() => stack(page)).toEqual(after)
+  await drawn(page)
+  expect(await stack(page)).toEqual(after)
   if (road === 'is signed out') expect(await consent(page).count()).toBe(1)
 }
 
@@ -132,10 +135,7 @@ describe('the first review goes back from itself', () => {
 
     await walk(page, road, openAdvice(page))
     await release(page, 'mt/v1/mt_authentication/create')
-    await expect.poll(() => stack(page)).toEqual(after)
-    await drawn(page)
-    expect(await stack(page)).toEqual(after)
-    await signInPageKept(page, road)
+    await settlesOn(page, road, after)
     if (back) {
       await active(page).locator('.van-nav-bar__left').click()
       await expect.poll(() => stack(page)).toEqual(back)
@@ -185,10 +185,7 @@ describe('the completion page takes the supplement’s own place', () => {
       await expect.poll(() => top(page)).toBe('subpages/user/third-account')
     })
     await release(page, 'mt/v1/mt_role/auth_create')
-    await expect.poll(() => stack(page)).toEqual(after)
-    await drawn(page)
-    expect(await stack(page)).toEqual(after)
-    await signInPageKept(page, road)
+    await settlesOn(page, road, after)
     if (back) {
       await active(page).locator('.van-nav-bar__left').click()
       await expect.poll(() => stack(page)).toEqual(back)
@@ -262,10 +259,7 @@ describe('album step two leaves from itself and makes the album once', () => {
       await expect.poll(() => top(page)).toBe(ADVICE)
     })
     await release(page, 'mt/v1/mt_role/create')
-    await expect.poll(() => stack(page)).toEqual(after)
-    await drawn(page)
-    expect(await stack(page)).toEqual(after)
-    await signInPageKept(page, road)
+    await settlesOn(page, road, after)
     if (back) {
       await active(page).locator('.van-nav-bar__left').click()
       await expect.poll(() => stack(page)).toEqual(back)
@@ -366,10 +360,7 @@ describe('an order card’s contact opens only over the list', () => {
       await expect.poll(() => top(page)).toBe('subpages/common/task/detail')
     })
     await release(page, `mt/v1/order/responsed/${ORDER}`)
-    await expect.poll(() => stack(page)).toEqual(after)
-    await drawn(page)
-    expect(await stack(page)).toEqual(after)
-    await signInPageKept(page, road)
+    await settlesOn(page, road, after)
     expect(await preview(page).count()).toBe(previews)
     if (road === 'opens another page') {
       await page.goBack()
