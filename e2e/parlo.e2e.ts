@@ -77,12 +77,13 @@ describe('messaging connection', () => {
       await app.control('parlo/drop', { mode })
       await expect.poll(async () => (await client()).state_text).toBe('正在重新连接')
       await expect.poll(async () => (await ws()).connections.length, { timeout: 10000 }).toBe(before + 1)
+      await expect.poll(async () => (await client()).client_state).toBe(LOGIN_SUCCESS)
+      expect((await client()).sessions.map((s) => s.receive_id)).toEqual([9000, 9001])
+      // read once the login has been answered, so that its frame is in the connection's record
       const next = (await ws()).connections[before]
       // 3 s after an open, plus 1 s for the first attempt
       expect(next.opened_at - dropped).toBeGreaterThan(3500)
       expect(next.opened_at - dropped).toBeLessThan(5500)
-      await expect.poll(async () => (await client()).client_state).toBe(LOGIN_SUCCESS)
-      expect((await client()).sessions.map((s) => s.receive_id)).toEqual([9000, 9001])
       const logins = next.frames.filter((f) => f.frame?.type === 'login')
       expect(logins.length).toBeGreaterThanOrEqual(1)
       expect(logins[0].frame.data).toEqual({ user_id: 5001, user_pwd: PASSWORD })
