@@ -194,6 +194,9 @@ describe('authentication dialogs against the stand-in', () => {
 
   it('a failing user record shows the service message and leaves the dialog closed', async () => {
     const page = await signedIn(USER.PASSED_NO_ALBUM)
+    // the profile asks for the record itself when it shows: the failure is for init()'s own call
+    await page.locator('[data-page="pages/profile/profile"] .profile').waitFor()
+    await page.waitForLoadState('networkidle')
     await app.control('fail', { path: 'mt/v1/mine', code: 1, message: '服务繁忙，请稍后再试' })
     await init(page, 'photo')
     await expect.poll(() => page.locator('.van-toast:visible').textContent()).toContain('服务繁忙，请稍后再试')
