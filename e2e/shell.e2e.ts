@@ -61,6 +61,9 @@ describe('navigation stack and tab bar', () => {
   it('shows and removes a badge and hides the tab bar on request', async () => {
     await app.open()
     const { page } = app
+    // the messages tab's badge is the messaging client's too: its own step (no unread for a guest)
+    // runs once it has started, and would take a badge set before it away
+    await expect.poll(() => page.evaluate(() => (window as any).__quillo.parloState().client_state), { timeout: 20000 }).toBeGreaterThanOrEqual(6)
     expect(await page.locator('.tab-bar').evaluate((el) => [getComputedStyle(el).height, getComputedStyle(el).borderTopColor, getComputedStyle(el).backgroundColor])).toEqual(['50px', 'rgb(255, 255, 255)', 'rgb(255, 255, 255)'])
     await page.evaluate(() => (window as any).__quillo.setTabBarBadge(3, '5'))
     await expect.poll(() => page.locator('.tab-bar__item[data-tab="3"] [data-testid="tab-badge"]').textContent()).toBe('5')
